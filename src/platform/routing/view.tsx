@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import type { Token } from './container';
+import type { RouteEntry } from './navigator';
+import { getRouting } from './index';
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The stack entry the calling view belongs to. */
+export function useRoute(): RouteEntry {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error('useRoute outside a route');
+  return entry;
+}
+
+/** Finds (and on first look-up creates) a controller; the same instance for the life of the view. */
+export function useController<T>(type: Token<T>, tag?: string): T {
+  const [instance] = useState(() => getRouting().container.find(type, tag));
+  return instance;
+}
+
+/** Renders the navigation stack: every page stays mounted, only the top page (and its overlays) shows. */
+export const NavigatorView = observer(function NavigatorView({ wrap }: { wrap?: (page: ReactNode) => ReactNode }) {
+  const { navigator } = getRouting();
+  const stack = navigator.stack;
+  let topPage = -1;
+  stack.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <>
+      {stack.map((entry, i) => {
+        const Page = entry.page;
+        const hidden = entry.kind === 'page' ? i !== topPage : i < topPage;
+        const body = (
+          <RouteContext.Provider value={entry}>
+            <Page />
+          </RouteContext.Provider>
+        );
+        if (entry.kind === 'page') {
+          return (
+            <div
+              key={entry.id}
+              className="route-page"
+              data-page={entry.name}
+              aria-hidden={hidden || undefined}
+              style={hidden ? { visibility: 'hidden' } : undefined}
+            >
+              {wrap ? wrap(body) : body}
+            </div>
+          );
+        }
+        return (
+          <div
+            key={entry.id}
+            className={entry.kind === 'sheet' ? 'route-sheet' : 'route-dialog'}
+            data-overlay={entry.name || entry.kind}
+            style={hidden ? { visibility: 'hidden' } : undefined}
+            onClick={(ev) => {
+              if (ev.target === ev.currentTarget && entry.dismissible) navigator.remove(entry);
+            }}
+          >
+            <div className="route-overlay-body" role="dialog" aria-modal="true">
+              {body}
+            </div>
+          </div>
+        );
+      })}
+    </>
+  );
+});

@@ -1,0 +1,32 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// The dev server forwards everything the local server answers, so the app's custom headers stay same-origin.
+const serverTarget = process.env.TAVIK_SERVER ?? 'http://127.0.0.1:8787';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    // The browser-test hook exists only in the e2e build; a normal build compiles it out.
+    __TEST_HOOK__: JSON.stringify(mode === 'e2e'),
+  },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    emptyOutDir: true,
+    rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html') } },
+  },
+  server: {
+    proxy: {
+      '/api': serverTarget,
+      '/test-control': serverTarget,
+      '/socket': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
+    },
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    reporters: ['default', './tools/vitest-summary.ts'],
+    restoreMocks: true,
+  },
+}));
