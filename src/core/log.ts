@@ -49,7 +49,9 @@ export function logText(value: unknown): string {
       return Object.prototype.toString.call(value);
     }
   }
-  return String(value as number | boolean | symbol);
+  if (typeof value === 'function') return `[function ${value.name}]`;
+  if (typeof value === 'symbol') return value.toString();
+  return `${value as number | boolean}`;
 }
 
 function frame(text: string, stackLines: number): string {

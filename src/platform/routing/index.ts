@@ -35,5 +35,6 @@ export function createRouting(onUnknown?: (name: string) => void): Routing {
 }
 
 /** Shorthands for the most common look-ups. */
-export const find = <T>(type: import('./container').Token<T>, tag?: string): T => getRouting().container.find(type, tag);
+export const find = <T>(type: import('./container').Token<T>, tag?: string): T =>
+  getRouting().container.find(type, tag);
 export const nav = (): Navigator => getRouting().navigator;

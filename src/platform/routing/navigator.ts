@@ -139,12 +139,11 @@ export class Navigator {
     const removed = [...this.stack].reverse();
     this.setStack([entry]);
     this.currentRoute = entry.name;
-    const previous = removed[0];
     for (const old of removed) {
       this.dispose(old, undefined);
       this.notify((o) => o.didRemove?.(old, entry));
     }
-    this.notify((o) => o.didPush?.(entry, previous));
+    this.notify((o) => o.didPush?.(entry, undefined));
     return result;
   }
 

@@ -20,7 +20,11 @@ export function useController<T>(type: Token<T>, tag?: string): T {
 }
 
 /** Renders the navigation stack: every page stays mounted, only the top page (and its overlays) shows. */
-export const NavigatorView = observer(function NavigatorView({ wrap }: { wrap?: (page: ReactNode) => ReactNode }) {
+export const NavigatorView = observer(function NavigatorView({
+  wrap,
+}: {
+  wrap?: (page: ReactNode) => ReactNode;
+}) {
   const { navigator } = getRouting();
   const stack = navigator.stack;
   let topPage = -1;

@@ -1,0 +1,32 @@
+import { setDevice } from '../platform/device';
+import { WebDevice } from '../platform/device/web';
+import { setKeyValueStore } from '../platform/kv';
+import { WebKeyValueStore } from '../platform/kv/web';
+import { setScreen } from '../platform/screen';
+import { WebScreen } from '../platform/screen/web';
+import { setViewport } from '../platform/viewport';
+import { WebViewport } from '../platform/viewport/web';
+
+let bound = false;
+
+function installWebPlatform(): void {
+  setKeyValueStore(new WebKeyValueStore());
+  setDevice(new WebDevice());
+  setScreen(new WebScreen());
+  setViewport(new WebViewport());
+}
+
+/**
+ * Links the app to its platform: installs one implementation of each capability, once; later calls do
+ * nothing. Tests bind first with their local implementations.
+ */
+export function ensureBinding(install: () => void = installWebPlatform): void {
+  if (bound) return;
+  bound = true;
+  install();
+}
+
+/** Installs the process-wide factory of web clients for the API client. */
+export function installWebClientFactory(): void {
+  // The HTTP transport lands with the API client; until then there is nothing to install.
+}

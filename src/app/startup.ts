@@ -1,0 +1,81 @@
+import { hideLoading, overlay } from '../core/overlay';
+import { DeviceService } from '../core/services/deviceService';
+import { ListenerService } from '../core/services/listenerService';
+import { StorageService } from '../core/services/storageService';
+import { UserService } from '../core/services/userService';
+import { getDevice } from '../platform/device';
+import { getRouting, type Container } from '../platform/routing';
+import { getScreen } from '../platform/screen';
+import { DEFAULT_BAR_STYLE } from '../ui/titleBar';
+import { initConstants } from './constants';
+import { ensureBinding, installWebClientFactory } from './platform';
+
+/** The builders of the four start-up services, in their binding order. */
+export interface ServiceBuilders {
+  storage: () => Promise<StorageService>;
+  device: () => Promise<DeviceService>;
+  user: () => Promise<UserService>;
+  listener: () => Promise<ListenerService>;
+}
+
+export const defaultServiceBuilders: ServiceBuilders = {
+  storage: () => StorageService.init(),
+  device: () => DeviceService.init(),
+  user: () => UserService.init(),
+  listener: () => ListenerService.init(),
+};
+
+/** On Android only, styles the system bars once. */
+export function initSystemBars(): void {
+  if (getDevice().platform !== 'android') return;
+  getScreen().setSystemBarStyle(DEFAULT_BAR_STYLE);
+}
+
+/** Configures the toast and loading overlay for the whole run. */
+export function initLoadingStyle(): void {
+  overlay.configure({
+    displayMs: 2000,
+    indicator: 'ring',
+    toastPosition: 'bottom',
+    maskType: 'custom',
+    maskColor: 0x4dffffff,
+    loadingStyle: 'custom',
+    textColor: 0xffffffff,
+    indicatorColor: 0xffffffff,
+    backgroundColor: 0x00000000,
+    indicatorSize: 35,
+    lineWidth: 2,
+    radius: 10,
+    userInteraction: true,
+    dismissOnTap: false,
+  });
+  hideLoading();
+}
+
+/** Registers the four start-up services one after another, each finished before the next begins. */
+export async function registerServices(container: Container, builders: ServiceBuilders): Promise<void> {
+  await container.putAsync(StorageService, builders.storage);
+  await container.putAsync(DeviceService, builders.device);
+  await container.putAsync(UserService, builders.user);
+  await container.putAsync(ListenerService, builders.listener);
+}
+
+export async function initApp(
+  builders: ServiceBuilders = defaultServiceBuilders,
+  container: Container = getRouting().container,
+): Promise<void> {
+  ensureBinding();
+  initConstants();
+  await getScreen().lockPortrait();
+  initSystemBars();
+  initLoadingStyle();
+  await registerServices(container, builders);
+}
+
+/** The entry point: binding, web clients, start-up, then the root view. */
+export async function main(attach: () => void): Promise<void> {
+  ensureBinding();
+  installWebClientFactory();
+  await initApp();
+  attach();
+}

@@ -1,0 +1,21 @@
+import { observable } from 'mobx';
+
+/** A host as the home list keeps it; the full host model replaces this shape when it lands. */
+export interface ListedHost {
+  userId?: string;
+}
+
+/** The shared list of hosts that the home list fills and the black list prunes. */
+export class ListenerService {
+  readonly hosts: ListedHost[] = observable.array<ListedHost>([], { deep: false });
+
+  /** Removes every host whose user ID is the blocked user's, and nothing else. */
+  removeHostsOf(userId: string): void {
+    for (let i = this.hosts.length - 1; i >= 0; i--)
+      if (this.hosts[i].userId === userId) this.hosts.splice(i, 1);
+  }
+
+  static init(): Promise<ListenerService> {
+    return Promise.resolve(new ListenerService());
+  }
+}
