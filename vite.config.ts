@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 // The dev server forwards everything the local server answers, so the app's custom headers stay same-origin.
 const serverTarget = process.env.TAVIK_SERVER ?? 'http://127.0.0.1:8787';
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, isSsrBuild }) => ({
   plugins: [react()],
   define: {
     // The browser-test hook exists only in the e2e build; a normal build compiles it out.
@@ -14,6 +14,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
+    // The server bundle is code only; the app's public files are served from the app build.
+    copyPublicDir: !isSsrBuild,
     rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html') } },
   },
   server: {

@@ -1,0 +1,102 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerContext } from '../context';
+import { BodyError, decodeRequestBody, encodeReply, REPLY_CONTENT_TYPE, type RequestEnvelope } from './codec';
+import { MethodError, type MethodReply } from './registry';
+
+/** Uploads of pictures and voice travel in the body, so the cap leaves room for them. */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+/** Failure codes of the server itself, apart from those that methods answer. */
+export const ServerCode = {
+  badBody: 400,
+  unknownMethod: 404,
+  tooLarge: 413,
+  internal: 500,
+} as const;
+
+/** Reads the whole body; resolves undefined when it passes the cap (the rest is drained, not kept). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size <= limit ? Buffer.concat(chunks) : undefined));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, reply: MethodReply): void {
+  const envelope: Record<string, unknown> = { code: reply.code ?? 0, message: reply.message ?? 'success' };
+  if (reply.data !== undefined) envelope.data = reply.data;
+  if (reply.page !== undefined) envelope.page = reply.page;
+  envelope.timestamp = Date.now();
+  const body = encodeReply(envelope);
+  res.writeHead(200, { 'Content-Type': REPLY_CONTENT_TYPE, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+/**
+ * One API call. Ordinary calls post to /api with the method inside the body; the few methods sent without
+ * a body post to their own path, and that path (with its leading slash) is their method name.
+ */
+export async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+  ctx: ServerContext,
+): Promise<void> {
+  if (req.method !== 'POST') {
+    res.writeHead(405, { Allow: 'POST', 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('API methods are called with POST');
+    return;
+  }
+  const raw = await readBody(req, MAX_BODY_BYTES);
+  if (raw === undefined) return send(res, { code: ServerCode.tooLarge, message: 'request body too large' });
+
+  const byPath = pathname !== '/api' && pathname !== '/api/';
+  let envelope: RequestEnvelope = {};
+  if (!byPath || raw.length > 0) {
+    try {
+      envelope = decodeRequestBody(raw);
+    } catch (err) {
+      if (!(err instanceof BodyError)) throw err;
+      return send(res, { code: ServerCode.badBody, message: err.message });
+    }
+  }
+  const method = byPath ? pathname : envelope.method;
+  if (typeof method !== 'string' || method === '')
+    return send(res, { code: ServerCode.badBody, message: 'request has no method' });
+
+  const scripted = ctx.script.take(method);
+  if (scripted) {
+    ctx.log(`api ${method} -> scripted ${scripted.code ?? 0}`);
+    return send(res, scripted);
+  }
+  const found = ctx.methods.find(method);
+  if (!found) {
+    ctx.log(`api ${method} -> unknown`);
+    return send(res, { code: ServerCode.unknownMethod, message: `unknown method ${method}` });
+  }
+  let reply: MethodReply;
+  try {
+    reply =
+      (await found.handler({
+        method,
+        rest: found.rest,
+        param: envelope.param,
+        headers: req.headers,
+        server: ctx,
+      })) ?? {};
+  } catch (err) {
+    if (err instanceof MethodError) reply = { code: err.code, message: err.message };
+    else {
+      ctx.log(`api ${method} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+      reply = { code: ServerCode.internal, message: 'internal server error' };
+    }
+  }
+  ctx.log(`api ${method} -> ${reply.code ?? 0}`);
+  send(res, reply);
+}

@@ -1,0 +1,17 @@
+import type { MethodRegistry } from './api/registry';
+import type { ReplyScript } from './api/script';
+import type { SocketHub } from './socket';
+import type { ServerState } from './state';
+import type { TestCommandRegistry } from './testControl/registry';
+
+/** Everything a method handler or test command may use of the running server. */
+export interface ServerContext {
+  testMode: boolean;
+  state: ServerState;
+  socket: SocketHub;
+  /** Replies that browser tests scripted for coming calls. */
+  script: ReplyScript;
+  methods: MethodRegistry;
+  testCommands: TestCommandRegistry;
+  log: (line: string) => void;
+}

@@ -1,0 +1,118 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { handleApi } from './api/handler';
+import { methods as defaultMethods, type MethodRegistry } from './api/registry';
+import { ReplyScript } from './api/script';
+import type { ServerContext } from './context';
+import './methods';
+import { SocketHub } from './socket';
+import { serveStatic } from './static';
+import { ServerState, type FixtureSet } from './state';
+import { testCommands as defaultTestCommands } from './testControl/commands';
+import { handleTestControl } from './testControl/handler';
+import type { TestCommandRegistry } from './testControl/registry';
+
+export interface ServerOptions {
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Default 8787; 0 takes any free port. */
+  port?: number;
+  /** The built app; default dist/ under the working folder. */
+  staticDir?: string;
+  /** Enables /test-control; off by default. */
+  testMode?: boolean;
+  log?: (line: string) => void;
+  /** Replace the process-wide registries and fixtures (tests). */
+  methods?: MethodRegistry;
+  testCommands?: TestCommandRegistry;
+  fixtures?: FixtureSet;
+}
+
+export interface RunningServer {
+  /** The address to open, ending in "/". */
+  url: string;
+  port: number;
+  context: ServerContext;
+  close(): Promise<void>;
+}
+
+/**
+ * The request path as sent, before any dot-segment normalisation, so that a path that tries to climb out of
+ * the app folder is seen and refused rather than quietly rewritten.
+ */
+function rawPathname(url: string | undefined): string {
+  const path = (url ?? '/').split(/[?#]/, 1)[0];
+  return path.startsWith('/') ? path : '/';
+}
+
+function isUnder(pathname: string, prefix: string): boolean {
+  return pathname === prefix || pathname.startsWith(prefix + '/');
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const staticDir = resolve(options.staticDir ?? 'dist');
+  const log = options.log ?? ((line: string) => console.log(line));
+  const context: ServerContext = {
+    testMode: options.testMode ?? false,
+    state: new ServerState(options.fixtures),
+    socket: new SocketHub(log),
+    script: new ReplyScript(),
+    methods: options.methods ?? defaultMethods,
+    testCommands: options.testCommands ?? defaultTestCommands,
+    log,
+  };
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const pathname = rawPathname(req.url);
+    if (isUnder(pathname, '/api')) return handleApi(req, res, pathname, context);
+    if (isUnder(pathname, '/test-control')) return handleTestControl(req, res, pathname, context);
+    if (pathname === '/socket') {
+      res.writeHead(426, { Upgrade: 'websocket', 'Content-Type': 'text/plain; charset=utf-8' });
+      return void res.end('WebSocket only');
+    }
+    return serveStatic(req, res, pathname, staticDir);
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((err: unknown) => {
+      log(
+        `request ${req.method} ${req.url} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+      );
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end();
+    });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (rawPathname(req.url) === '/socket') return context.socket.handleUpgrade(req, socket, head);
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 8787, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost}:${port}/`,
+    port,
+    context,
+    close() {
+      closing ??= (async () => {
+        await context.socket.close();
+        await new Promise<void>((done) => {
+          server.close(() => done());
+          server.closeAllConnections();
+        });
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import type { ServerOptions } from './server';
+
+export const USAGE = `Usage: node build/server/index.js [options]
+  --host <address>   address to bind (TAVIK_HOST; default 127.0.0.1)
+  --port <number>    port, 0 for any free one (TAVIK_PORT; default 8787)
+  --static <folder>  built app to serve (TAVIK_STATIC; default dist)
+  --test-mode        enable /test-control (TAVIK_TEST_MODE=1)`;
+
+export class SettingsError extends Error {}
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new SettingsError(`bad port: ${text}`);
+  return port;
+}
+
+/** Settings from the environment, overridden by command-line flags (`--port 0` or `--port=0`). */
+export function readSettings(argv: string[], env: NodeJS.ProcessEnv): ServerOptions & { help?: boolean } {
+  const settings: ServerOptions & { help?: boolean } = {
+    host: env.TAVIK_HOST || '127.0.0.1',
+    port: env.TAVIK_PORT ? parsePort(env.TAVIK_PORT) : 8787,
+    staticDir: env.TAVIK_STATIC || 'dist',
+    testMode: env.TAVIK_TEST_MODE === '1',
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const [flag, inline] = argv[i].split(/=(.*)/s, 2);
+    const value = (): string => {
+      const v = inline ?? argv[++i];
+      if (v === undefined || v === '') throw new SettingsError(`${flag} needs a value`);
+      return v;
+    };
+    switch (flag) {
+      case '--host':
+        settings.host = value();
+        break;
+      case '--port':
+        settings.port = parsePort(value());
+        break;
+      case '--static':
+        settings.staticDir = value();
+        break;
+      case '--test-mode':
+        if (inline !== undefined) throw new SettingsError('--test-mode takes no value');
+        settings.testMode = true;
+        break;
+      case '--help':
+        settings.help = true;
+        break;
+      default:
+        throw new SettingsError(`unknown option: ${argv[i]}`);
+    }
+  }
+  return settings;
+}
