@@ -1,0 +1,17 @@
+import { join } from 'node:path';
+import { expect, test } from './support/fixtures';
+
+const CONSTANTS_LINE = 'Constants init ====> PACKAGE_MODE = 0 , LAN_CODE = en';
+
+test('the app starts on the video route and sets its constants once', async ({ page }, testInfo) => {
+  const constantsLogs: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes(CONSTANTS_LINE)) constantsLogs.push(message.text());
+  });
+
+  await page.goto('/');
+  await expect(page.locator('[data-route="/video"]')).toBeVisible();
+  await page.screenshot({ path: join(testInfo.project.outputDir, 'start-page.png') });
+
+  expect(constantsLogs).toHaveLength(1);
+});

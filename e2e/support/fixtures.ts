@@ -1,0 +1,52 @@
+import { test as base, expect } from '@playwright/test';
+import { join } from 'node:path';
+import { findChromium } from './chromium';
+import { startTestServer, type TestServer } from './server';
+
+interface TestFixtures {
+  /** Skips the test, before any browser starts, when the machine has no Chromium (global setup said why). */
+  browserGate: void;
+  /** Test-control commands of this worker's server; its state is reset before every test. */
+  control: TestServer['control'];
+}
+
+interface WorkerFixtures {
+  /** One local server per worker, so workers never share server state. */
+  server: TestServer;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  browserGate: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, provide, testInfo) => {
+      const chromium = findChromium();
+      testInfo.skip(!chromium.path, `Browser tests skipped: ${chromium.reason}`);
+      await provide();
+    },
+    { auto: true },
+  ],
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- as above
+    async ({}, provide, workerInfo) => {
+      const server = await startTestServer(
+        join(workerInfo.project.outputDir, `server-${workerInfo.workerIndex}.log`),
+      );
+      await provide(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ browserGate: _gate, server }, provide) => {
+    await provide(server.url);
+  },
+  control: [
+    // Taking the gate first keeps a machine without Chromium from starting a server at all.
+    async ({ browserGate: _gate, server }, provide) => {
+      await server.control('reset');
+      await provide(server.control);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,5 @@
+import { resolve } from 'node:path';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+export const SERVER_ENTRY = resolve(ROOT, 'build/server/index.js');
+export const APP_BUILD = resolve(ROOT, 'dist-e2e');
