@@ -1,0 +1,80 @@
+/**
+ * Request-body encoding against the same work done with Node's own zlib and crypto.
+ * Run with `npm run bench`; the summary line of each group says how our path compares with Node's.
+ */
+import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+import { bench, describe } from 'vitest';
+import { setLogSink } from '../log';
+import { encodeRequestBody, RSA_INPUT_BLOCK_BYTES } from './bodyCodec';
+import { publicKeyPem } from './rsa';
+import { generateServerKeyPair } from './serverBodyCodec';
+
+// The bench measures encoding, not the console.
+setLogSink(() => {});
+
+/** A typical envelope of about 2 KB: a page of error points with mixed text and numbers. */
+function typicalEnvelope(): string {
+  let seed = 7;
+  const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+  const word = (n: number) =>
+    Array.from({ length: n }, () => 'abcdefghijklmnopqrstuvwxyz'[Math.floor(rnd() * 26)]).join('');
+  const items = [];
+  for (let i = 0; items.length === 0 || JSON.stringify(items).length < 1850; i++) {
+    items.push({
+      probeTime: 1_700_000_000_000 + Math.floor(rnd() * 1e9),
+      type: Math.floor(rnd() * 9),
+      herId: String(100000 + Math.floor(rnd() * 900000)),
+      content: word(8 + Math.floor(rnd() * 20)) + ' ' + word(5),
+    });
+  }
+  return JSON.stringify({
+    method: 'app/errPoint',
+    timestamp: 1_700_000_000_123,
+    nonceStr: 1_700_000_000_123_456,
+    param: { list: items },
+  });
+}
+
+const json = typicalEnvelope();
+const { publicKeyText } = generateServerKeyPair(1024);
+
+/** Node's path for the same body: deflate, Base64, then PKCS #1 v1.5 public encryption per 117-byte block. */
+function nodeBody(text: string, keyText: string | undefined): string {
+  const compressed = deflateSync(Buffer.from(text, 'utf8'), {
+    level: 6,
+    windowBits: 15,
+    memLevel: 8,
+  }).toString('base64');
+  if (!keyText) return compressed;
+  const key = createPublicKey(publicKeyPem(keyText));
+  const plain = Buffer.from(compressed, 'utf8');
+  const blocks: Buffer[] = [];
+  for (let at = 0; at < plain.length; at += RSA_INPUT_BLOCK_BYTES) {
+    blocks.push(
+      publicEncrypt(
+        { key, padding: constants.RSA_PKCS1_PADDING },
+        plain.subarray(at, at + RSA_INPUT_BLOCK_BYTES),
+      ),
+    );
+  }
+  return Buffer.concat(blocks).toString('base64');
+}
+
+describe(`request body of ${json.length} bytes, without RSA`, () => {
+  bench('fflate + our Base64', () => {
+    encodeRequestBody(json, undefined);
+  });
+  bench('node:zlib + Buffer Base64', () => {
+    nodeBody(json, undefined);
+  });
+});
+
+describe(`request body of ${json.length} bytes, with RSA (1024-bit key)`, () => {
+  bench('fflate + forge key + BigInt RSA', () => {
+    encodeRequestBody(json, publicKeyText);
+  });
+  bench('node:zlib + node:crypto publicEncrypt', () => {
+    nodeBody(json, publicKeyText);
+  });
+});

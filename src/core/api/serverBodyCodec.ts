@@ -1,0 +1,95 @@
+/**
+ * The local server's side of the body encoding: it reads request bodies with its own RSA key pair and writes
+ * reply bodies. Node only (key generation uses node:crypto); decryption goes through node-forge because Node 20
+ * refuses RSA PKCS #1 v1.5 private decryption.
+ */
+import { createPublicKey, generateKeyPairSync } from 'node:crypto';
+import forge from 'node-forge/lib/forge.js';
+import 'node-forge/lib/asn1.js';
+import 'node-forge/lib/pem.js';
+import 'node-forge/lib/rsa.js';
+import 'node-forge/lib/util.js';
+import type { pki } from 'node-forge';
+import { decodeBase64 } from './base64';
+import { compressForRequest, inflateFromWire } from './bodyCodec';
+
+export interface ServerKeyPair {
+  /** What the app receives in its login data: the Base64 DER body of the public key, without PEM lines. */
+  publicKeyText: string;
+  /** PKCS #8 PEM. */
+  privateKeyPem: string;
+}
+
+/** A fresh key pair. 1024 bits fit the app's 117-byte blocks exactly; a longer key works as well. */
+export function generateServerKeyPair(modulusBits = 1024): ServerKeyPair {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', {
+    modulusLength: modulusBits,
+    publicKeyEncoding: { type: 'spki', format: 'der' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  });
+  return { publicKeyText: publicKey.toString('base64'), privateKeyPem: privateKey };
+}
+
+/** The public key text to hand to the app for a private key read from a key file (PKCS #1 or PKCS #8 PEM). */
+export function publicKeyTextFromPem(privateKeyPem: string): string {
+  return createPublicKey(privateKeyPem).export({ type: 'spki', format: 'der' }).toString('base64');
+}
+
+interface ParsedKey {
+  key: pki.rsa.PrivateKey;
+  size: number;
+}
+
+// The server keeps one key for its life; parse it once.
+let lastKey: { pem: string; parsed: ParsedKey } | undefined;
+
+function parsePrivateKey(pem: string): ParsedKey {
+  if (lastKey?.pem === pem) return lastKey.parsed;
+  const block = forge.pem.decode(pem)[0];
+  if (!block) throw new Error('no PEM block in the private key');
+  const key = forge.pki.privateKeyFromAsn1(forge.asn1.fromDer(block.body));
+  const parsed = { key, size: Math.ceil(key.n.bitLength() / 8) };
+  lastKey = { pem, parsed };
+  return parsed;
+}
+
+/**
+ * Decrypts an RSA request body block by block (block size from the key) into the compressed text it carries.
+ * Throws when the body is not whole cipher blocks or a block does not decrypt with valid padding.
+ */
+export function decryptWithServerKey(bodyText: string, privateKeyPem: string): string {
+  const { key, size } = parsePrivateKey(privateKeyPem);
+  const cipher = decodeBase64(bodyText);
+  if (cipher.length === 0 || cipher.length % size !== 0) throw new Error('body is not whole RSA blocks');
+  let plain = '';
+  for (let at = 0; at < cipher.length; at += size) {
+    const block = cipher.subarray(at, at + size);
+    let bytes = '';
+    for (let i = 0; i < block.length; i++) bytes += String.fromCharCode(block[i]);
+    plain += key.decrypt(bytes, 'RSAES-PKCS1-V1_5');
+  }
+  // The plain text is Base64; anything outside ASCII means the body was never ours.
+  if (!/^[A-Za-z0-9+/=]*$/.test(plain)) throw new Error('decrypted body is not Base64');
+  return plain;
+}
+
+/**
+ * The JSON text of a request body. With a private key, an RSA body is decrypted first; a body that is not RSA
+ * (the app sends its first requests, before it holds the server key, only compressed) is read as compressed text.
+ * Without a key every body is read as compressed text. Throws on a body in neither form.
+ */
+export function decodeRequestBody(raw: string, privateKeyPem: string | undefined): string {
+  if (privateKeyPem === undefined) return inflateFromWire(raw);
+  let compressed: string;
+  try {
+    compressed = decryptWithServerKey(raw, privateKeyPem);
+  } catch {
+    return inflateFromWire(raw);
+  }
+  return inflateFromWire(compressed);
+}
+
+/** A reply body: the reply envelope's JSON text compressed the way the app's reply decoding expects. */
+export function encodeReplyBody(jsonText: string): string {
+  return compressForRequest(jsonText);
+}
