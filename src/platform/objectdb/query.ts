@@ -275,12 +275,12 @@ class BoxQuery<T> implements Query<T> {
     return rows.length === 1 ? this.engine.decode(rows[0]) : null;
   }
 
-  count(): Promise<number> {
+  async count(): Promise<number> {
     this.checkWhole('count');
     return this.engine.countMatching(this.condition);
   }
 
-  remove(): Promise<number> {
+  async remove(): Promise<number> {
     this.checkWhole('remove');
     return this.engine.removeMatching(this.condition);
   }

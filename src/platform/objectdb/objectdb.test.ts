@@ -1,0 +1,315 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type {
+  Condition,
+  EntityBinding,
+  EntitySchema,
+  ObjectDatabase,
+  PropertySchema,
+  Store,
+  StoreModel,
+} from './index';
+import {
+  idUid,
+  NonUniqueResultError,
+  PropertyType,
+  QueryBooleanProperty,
+  QueryIntegerProperty,
+  QueryTextProperty,
+  SchemaError,
+  TableReader,
+  UniqueViolationError,
+} from './index';
+import { createLocalObjectDatabase } from './local';
+
+class Thing {
+  constructor(
+    public name: string,
+    public score?: number,
+    public flag?: boolean,
+    public tag?: string,
+    public id = 0,
+  ) {}
+}
+
+function prop(
+  name: string,
+  id: number,
+  uid: bigint,
+  type: PropertySchema['type'],
+  flags = 0,
+  index?: bigint,
+) {
+  return index === undefined
+    ? { id: idUid(id, uid), name, type, flags }
+    : { id: idUid(id, uid), name, type, flags, indexId: idUid(id, index) };
+}
+
+function thingEntity(
+  over: { entityUid?: bigint; nameUnique?: boolean; scoreUid?: bigint; scoreId?: number } = {},
+) {
+  const entity: EntitySchema = {
+    id: idUid(1, over.entityUid ?? 1001n),
+    name: 'Thing',
+    flags: 0,
+    lastPropertyId: idUid(5, 15n),
+    properties: [
+      prop('id', 1, 11n, PropertyType.long, 1),
+      over.nameUnique === false
+        ? prop('name', 2, 12n, PropertyType.string)
+        : prop('name', 2, 12n, PropertyType.string, 2080, 91n),
+      prop('score', over.scoreId ?? 3, over.scoreUid ?? 13n, PropertyType.long),
+      prop('flag', 4, 14n, PropertyType.bool),
+      prop('tag', 5, 15n, PropertyType.string, 2048, 92n),
+    ],
+    relations: [],
+    backlinks: [],
+  };
+  return entity;
+}
+
+/** A hand-written codec, so these tests depend on nothing but the engine. */
+function thingBinding(entity: EntitySchema): EntityBinding<Thing> {
+  const slot = (name: string) => entity.properties.find((p) => p.name === name)!.id.id - 1;
+  return {
+    entity,
+    writeRecord(t, b) {
+      const name = b.createString(t.name);
+      const tag = t.tag === undefined ? 0 : b.createString(t.tag);
+      b.startObject(8);
+      b.addFieldInt64(slot('id'), BigInt(t.id), null);
+      b.addFieldOffset(slot('name'), name, 0);
+      if (t.score !== undefined) b.addFieldInt64(slot('score'), BigInt(t.score), null);
+      if (t.flag !== undefined) b.addFieldInt8(slot('flag'), t.flag ? 1 : 0, null);
+      if (tag) b.addFieldOffset(slot('tag'), tag, 0);
+      b.finish(b.endObject());
+      return t.id;
+    },
+    readRecord(bytes) {
+      const r = new TableReader(bytes);
+      const score = r.int64(slot('score'));
+      return new Thing(
+        r.text(slot('name')) ?? '',
+        score === undefined ? undefined : Number(score),
+        r.bool(slot('flag')),
+        r.text(slot('tag')),
+        Number(r.int64(0) ?? 0n),
+      );
+    },
+    getId: (t) => t.id,
+    setId: (t, id) => {
+      t.id = id;
+    },
+    toOneRelations: () => [],
+    toManyRelations: () => new Map(),
+  };
+}
+
+function modelOf(entity: EntitySchema): StoreModel {
+  return {
+    entities: [entity],
+    lastEntityId: entity.id,
+    lastIndexId: idUid(2, 92n),
+    lastRelationId: idUid(0, 0n),
+  };
+}
+
+const opened: Store[] = [];
+afterEach(() => opened.splice(0).forEach((s) => s.close()));
+
+async function open(database: ObjectDatabase, entity = thingEntity()) {
+  const store = await database.open({
+    model: modelOf(entity),
+    bindings: new Map([[Thing, thingBinding(entity)]]),
+    directory: 'documents/test',
+  });
+  opened.push(store);
+  return store;
+}
+
+const E = thingEntity();
+const name = new QueryTextProperty(E, E.properties[1]);
+const score = new QueryIntegerProperty(E, E.properties[2]);
+const flag = new QueryBooleanProperty(E, E.properties[3]);
+const tag = new QueryTextProperty(E, E.properties[4]);
+const id = new QueryIntegerProperty(E, E.properties[0]);
+
+async function seeded() {
+  const store = await open(createLocalObjectDatabase());
+  const box = store.box(Thing);
+  await box.putMany([
+    new Thing('a', 1, true, 'x'),
+    new Thing('b', 2, false, 'y'),
+    new Thing('c', 3, undefined, 'x'),
+    new Thing('d', undefined, true),
+    new Thing('e', 2, true, 'y'),
+  ]);
+  return { store, box };
+}
+
+describe('box', () => {
+  it('stores, replaces, lists and removes objects', async () => {
+    const { box } = await seeded();
+    expect(await box.count()).toBe(5);
+    const b = (await box.get(2))!;
+    expect(b).toEqual(new Thing('b', 2, false, 'y', 2));
+    b.score = 20;
+    expect(await box.put(b)).toBe(2);
+    expect((await box.get(2))!.score).toBe(20);
+    expect(await box.get(99)).toBeNull();
+    expect(await box.remove(2)).toBe(true);
+    expect(await box.remove(2)).toBe(false);
+    expect(await box.removeMany([1, 3, 42])).toBe(2);
+    expect((await box.getAll()).map((t) => t.name)).toEqual(['d', 'e']);
+    expect(await box.removeAll()).toBe(2);
+    expect(await box.count()).toBe(0);
+  });
+
+  it('writes IDs back only once the put has succeeded', async () => {
+    const { box } = await seeded();
+    const dup = new Thing('a');
+    await expect(box.put(dup)).rejects.toThrow(UniqueViolationError);
+    expect(dup.id).toBe(0);
+  });
+
+  it('fails a get or query that meets a damaged record with the reader error', async () => {
+    const database = createLocalObjectDatabase();
+    const store = await open(database);
+    await store.box(Thing).put(new Thing('ok'));
+    store.close();
+    // The same database read through a reader that sees the record cut short.
+    const binding = thingBinding(thingEntity());
+    const cut: EntityBinding<Thing> = {
+      ...binding,
+      readRecord: (bytes) => binding.readRecord(bytes.subarray(0, 6)),
+    };
+    const again = await database.open({
+      model: modelOf(thingEntity()),
+      bindings: new Map([[Thing, cut]]),
+      directory: 'documents/test',
+    });
+    opened.push(again);
+    await expect(again.box(Thing).get(1)).rejects.toThrow(/byteOffset/);
+    await expect(again.box(Thing).query().build().find()).rejects.toThrow(RangeError);
+  });
+});
+
+describe('queries', () => {
+  const cases: [string, Condition | undefined, string[]][] = [
+    ['no condition', undefined, ['a', 'b', 'c', 'd', 'e']],
+    ['equal integer', score.equals(2), ['b', 'e']],
+    ['less', score.lessThan(2), ['a']],
+    ['less or equal', score.lessOrEqual(2), ['a', 'b', 'e']],
+    ['greater', score.greaterThan(2), ['c']],
+    ['greater or equal', score.greaterOrEqual(2), ['b', 'c', 'e']],
+    ['equal text (indexed)', tag.equals('x'), ['a', 'c']],
+    ['equal text is case-sensitive', name.equals('A'), []],
+    ['text greater', name.greaterThan('c'), ['d', 'e']],
+    ['equal true', flag.equals(true), ['a', 'd', 'e']],
+    ['equal false never matches an absent flag', flag.equals(false), ['b']],
+    ['and', tag.equals('y').and(score.equals(2)), ['b', 'e']],
+    ['and of an indexed equality and more', tag.equals('x').and(flag.equals(true)), ['a']],
+    ['or', score.greaterThan(2).or(flag.equals(false)), ['b', 'c']],
+    ['or across an indexed equality', tag.equals('x').or(name.equals('e')), ['a', 'c', 'e']],
+    ['nested', score.equals(2).and(flag.equals(true).or(tag.equals('nope'))), ['e']],
+    ['the ID', id.greaterThan(3), ['d', 'e']],
+  ];
+
+  it.each(cases)('%s', async (_name, condition, expected) => {
+    const { box } = await seeded();
+    const q = box.query(condition).build();
+    expect((await q.find()).map((t) => t.name)).toEqual(expected);
+    expect(await q.count()).toBe(expected.length);
+    const ids = await q.findIds();
+    expect(ids).toHaveLength(expected.length);
+    expect(await q.remove()).toBe(expected.length);
+    expect(await box.count()).toBe(5 - expected.length);
+  });
+
+  it('orders descending by several properties, absent values last, ties by ID', async () => {
+    const { box } = await seeded();
+    const q = box.query().order(score, { descending: true }).order(name, { descending: true }).build();
+    expect((await q.find()).map((t) => t.name)).toEqual(['c', 'e', 'b', 'a', 'd']);
+    expect((await box.query().order(score).build().find()).map((t) => t.name)).toEqual([
+      'd',
+      'a',
+      'b',
+      'e',
+      'c',
+    ]);
+    q.limit = 2;
+    q.offset = 1;
+    expect((await q.find()).map((t) => t.name)).toEqual(['e', 'b']);
+    expect(await q.findIds()).toEqual([5, 2]);
+    expect((await q.findFirst())?.name).toBe('e');
+    await expect(q.count()).rejects.toThrow(/limit or offset/);
+  });
+
+  it('finds first, unique, or none', async () => {
+    const { box } = await seeded();
+    expect((await box.query(score.equals(3)).build().findUnique())?.name).toBe('c');
+    expect(await box.query(score.equals(30)).build().findUnique()).toBeNull();
+    expect(await box.query(score.equals(30)).build().findFirst()).toBeNull();
+    await expect(box.query(score.equals(2)).build().findUnique()).rejects.toThrow(NonUniqueResultError);
+  });
+
+  it('refuses a property of another entity, and a closed query', async () => {
+    const { box } = await seeded();
+    const other = thingEntity({ entityUid: 5n });
+    expect(() => box.query(new QueryTextProperty(other, other.properties[1]).equals('a'))).toThrow(
+      /not a property/,
+    );
+    const q = box.query().build();
+    q.close();
+    await expect(q.find()).rejects.toThrow('Query is closed');
+  });
+});
+
+describe('model matching', () => {
+  it('reopens with the same model unchanged and keeps the objects', async () => {
+    const database = createLocalObjectDatabase();
+    const first = await open(database);
+    await first.box(Thing).put(new Thing('kept', 1));
+    first.close();
+    const again = await open(database);
+    expect((await again.box(Thing).getAll()).map((t) => t.name)).toEqual(['kept']);
+  });
+
+  it('treats an entity with another UID as a new, empty entity', async () => {
+    const database = createLocalObjectDatabase();
+    const first = await open(database);
+    await first.box(Thing).put(new Thing('old'));
+    first.close();
+    const renumbered = await open(database, thingEntity({ entityUid: 2002n }));
+    expect(await renumbered.box(Thing).count()).toBe(0);
+  });
+
+  it('treats a property under a new ID as new: old records do not hold it', async () => {
+    const database = createLocalObjectDatabase();
+    const first = await open(database);
+    await first.box(Thing).put(new Thing('old', 7));
+    first.close();
+    const moved = thingEntity({ scoreId: 6 });
+    const again = await open(database, moved);
+    const box = again.box(Thing);
+    expect((await box.getAll())[0].score).toBeUndefined();
+    expect(
+      await box.query(new QueryIntegerProperty(moved, moved.properties[2]).equals(7)).build().count(),
+    ).toBe(0);
+  });
+
+  it('refuses a model that gives a stored property slot another UID', async () => {
+    const database = createLocalObjectDatabase();
+    (await open(database)).close();
+    await expect(open(database, thingEntity({ scoreUid: 99n }))).rejects.toThrow(SchemaError);
+  });
+
+  it('follows a unique index that the model drops', async () => {
+    const database = createLocalObjectDatabase();
+    const first = await open(database);
+    await first.box(Thing).put(new Thing('same'));
+    first.close();
+    const relaxed = await open(database, thingEntity({ nameUnique: false }));
+    await relaxed.box(Thing).put(new Thing('same'));
+    expect(await relaxed.box(Thing).count()).toBe(2);
+  });
+});
