@@ -6,7 +6,8 @@ import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
 import { setLogSink } from '../log';
-import { encodeRequestBody, RSA_INPUT_BLOCK_BYTES } from './bodyCodec';
+import forge from 'node-forge/lib/forge.js';
+import { compressForRequest, encodeRequestBody, RSA_INPUT_BLOCK_BYTES } from './bodyCodec';
 import { publicKeyPem } from './rsa';
 import { generateServerKeyPair } from './serverBodyCodec';
 
@@ -61,20 +62,58 @@ function nodeBody(text: string, keyText: string | undefined): string {
   return Buffer.concat(blocks).toString('base64');
 }
 
+/** For reference: the same body with node-forge's own RSA arithmetic, which is why ours runs on BigInt. */
+function forgeBody(text: string, keyText: string): string {
+  const compressed = compressForRequest(text);
+  const block = forge.pem.decode(publicKeyPem(keyText))[0];
+  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(block.body));
+  let cipher = '';
+  for (let at = 0; at < compressed.length; at += RSA_INPUT_BLOCK_BYTES) {
+    cipher += key.encrypt(compressed.slice(at, at + RSA_INPUT_BLOCK_BYTES), 'RSAES-PKCS1-V1_5');
+  }
+  return forge.util.encode64(cipher);
+}
+
+// Long enough runs that the JIT has settled and one GC pause does not swing the ratio.
+const runs = { warmupTime: 300, time: 1500 };
+
 describe(`request body of ${json.length} bytes, without RSA`, () => {
-  bench('fflate + our Base64', () => {
-    encodeRequestBody(json, undefined);
-  });
-  bench('node:zlib + Buffer Base64', () => {
-    nodeBody(json, undefined);
-  });
+  bench(
+    'fflate + our Base64',
+    () => {
+      encodeRequestBody(json, undefined);
+    },
+    runs,
+  );
+  bench(
+    'node:zlib + Buffer Base64',
+    () => {
+      nodeBody(json, undefined);
+    },
+    runs,
+  );
 });
 
 describe(`request body of ${json.length} bytes, with RSA (1024-bit key)`, () => {
-  bench('fflate + forge key + BigInt RSA', () => {
-    encodeRequestBody(json, publicKeyText);
-  });
-  bench('node:zlib + node:crypto publicEncrypt', () => {
-    nodeBody(json, publicKeyText);
-  });
+  bench(
+    'fflate + forge key + BigInt RSA',
+    () => {
+      encodeRequestBody(json, publicKeyText);
+    },
+    runs,
+  );
+  bench(
+    'node:zlib + node:crypto publicEncrypt',
+    () => {
+      nodeBody(json, publicKeyText);
+    },
+    runs,
+  );
+  bench(
+    'fflate + node-forge RSA (reference)',
+    () => {
+      forgeBody(json, publicKeyText);
+    },
+    runs,
+  );
 });
