@@ -3,6 +3,8 @@ import { WebDevice } from '../platform/device/web';
 import { setKeyValueStore } from '../platform/kv';
 import { WebKeyValueStore } from '../platform/kv/web';
 import { setScreen } from '../platform/screen';
+import { setSecretStore } from '../platform/secret';
+import { WebSecretStore } from '../platform/secret/web';
 import { WebScreen } from '../platform/screen/web';
 import { setViewport } from '../platform/viewport';
 import { WebViewport } from '../platform/viewport/web';
@@ -13,6 +15,7 @@ function installWebPlatform(): void {
   setKeyValueStore(new WebKeyValueStore());
   setDevice(new WebDevice());
   setScreen(new WebScreen());
+  setSecretStore(new WebSecretStore());
   setViewport(new WebViewport());
 }
 

@@ -11,6 +11,8 @@ import { setKeyValueStore } from '../platform/kv';
 import { MemoryKeyValueStore } from '../platform/kv/local';
 import { Container, type Token } from '../platform/routing';
 import { setScreen } from '../platform/screen';
+import { setSecretStore } from '../platform/secret';
+import { MemorySecretStore } from '../platform/secret/local';
 import { LocalScreen } from '../platform/screen/local';
 import { fakeMode, fakeModePlatform } from './constants';
 import { ensureBinding } from './platform';
@@ -24,6 +26,7 @@ function install(platform: 'android' | 'ios' = 'android') {
   setScreen(screen);
   setDevice(new LocalDevice(platform));
   setKeyValueStore(new MemoryKeyValueStore());
+  setSecretStore(new MemorySecretStore());
   return screen;
 }
 
