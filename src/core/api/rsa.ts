@@ -33,7 +33,7 @@ function bigIntToBytes(value: bigint, size: number): Uint8Array {
   const hex = value.toString(16).padStart(size * 2, '0');
   if (hex.length > size * 2) throw new Error('RSA value longer than the modulus');
   const out = new Uint8Array(size);
-  for (let i = 0; i < size; i++) out[i] = parseInt(hex.substr(i * 2, 2), 16);
+  for (let i = 0; i < size; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
   return out;
 }
 
