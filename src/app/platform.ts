@@ -1,4 +1,6 @@
 import { setDevice } from '../platform/device';
+import { setHttpTransport } from '../platform/http';
+import { WebHttpTransport } from '../platform/http/web';
 import { WebDevice } from '../platform/device/web';
 import { setKeyValueStore } from '../platform/kv';
 import { WebKeyValueStore } from '../platform/kv/web';
@@ -31,5 +33,5 @@ export function ensureBinding(install: () => void = installWebPlatform): void {
 
 /** Installs the process-wide factory of web clients for the API client. */
 export function installWebClientFactory(): void {
-  // The HTTP transport lands with the API client; until then there is nothing to install.
+  setHttpTransport(new WebHttpTransport());
 }

@@ -1,16 +1,57 @@
+import { fakeMode } from '../../app/constants';
+import { ApiClient } from '../../core/api/apiClient';
+import { apiMethod } from '../../core/api/methods';
 import { logDebug } from '../../core/log';
-import { Controller } from '../../platform/routing';
+import { showToast } from '../../core/overlay';
+import { UserService } from '../../core/services/userService';
+import { AppConfig } from '../../models/appConfig';
+import { isRestrictedMode, UserInfo } from '../../models/user';
+import { Controller, getRouting } from '../../platform/routing';
+
+export const CONFIG_RETRY_MS = 3000;
 
 /**
- * Decides where the app goes from the start page.
- * Stand-in: the configuration request and the session refresh land with the API client.
+ * Decides where the app goes from the start page: fetches the configuration (again every 3 s until it
+ * arrives), then refreshes a stored session and goes on to "/first", or goes to the login page.
  */
 export class TavikSplashController extends Controller {
   override onReady(): void {
-    this.decideStart();
+    this.fetchConfig();
   }
 
-  decideStart(): void {
-    logDebug('TavikSplashController decideStart');
+  private fetchConfig(): void {
+    void ApiClient.instance
+      .post(apiMethod('appConfig'), AppConfig, {
+        onError: (e) => void showToast(e.message),
+      })
+      .then((config) => {
+        if (this.isClosed) return;
+        if (!config) throw new Error('no configuration');
+        const user = getRouting().container.find(UserService);
+        user.appConfig = config;
+        if (user.token) this.refreshMe(user);
+        else void getRouting().navigator.offAll('/profile');
+      })
+      .catch(() => {
+        // A failed request, and an empty or unreadable configuration, are tried again.
+        if (!this.isClosed) this.setTimeout(() => this.fetchConfig(), CONFIG_RETRY_MS);
+      });
+  }
+
+  private refreshMe(user: UserService): void {
+    logDebug('TavikSplashController refreshMe()');
+    const { navigator } = getRouting();
+    void ApiClient.instance
+      .post(apiMethod('me'), UserInfo, { onError: () => {} })
+      .then((info) => {
+        if (this.isClosed) return;
+        if (!info) throw new Error('no user');
+        fakeMode.set(isRestrictedMode(info));
+        user.setUser(info);
+        void navigator.offAll('/first');
+      })
+      .catch(() => {
+        if (!this.isClosed) void navigator.offAll('/profile');
+      });
   }
 }

@@ -12,6 +12,13 @@ export class DeviceService {
     appPackageText3: new LateField<string>('appPackageText3'),
   };
 
+  private localeOf: () => string = () => 'en';
+
+  /** The device's current locale, read when asked. */
+  get locale(): string {
+    return this.localeOf();
+  }
+
   get deviceId(): string {
     return this.fields.deviceId.get();
   }
@@ -35,6 +42,7 @@ export class DeviceService {
 
   static async init(device: DeviceCapability = getDevice()): Promise<DeviceService> {
     const service = new DeviceService();
+    service.localeOf = () => device.locale();
     const f = service.fields;
     if (device.platform === 'ios') {
       const info = await device.iosInfo();

@@ -31,6 +31,8 @@ export interface DeviceCapability {
   androidInfo(): Promise<AndroidDeviceInfo>;
   iosInfo(): Promise<IosDeviceInfo>;
   packageInfo(): Promise<PackageInfo>;
+  /** The device's current locale, e.g. "en-US". */
+  locale(): string;
   /** Asks the platform to leave the app (the back button on the first page). */
   exitApp(): void;
 }

@@ -36,6 +36,10 @@ export class LocalDevice implements DeviceCapability {
   packageInfo(): Promise<PackageInfo> {
     return Promise.resolve({ ...this.pkg });
   }
+  localeTag = 'en-US';
+  locale(): string {
+    return this.localeTag;
+  }
   exitApp(): void {
     this.exitCalls++;
   }

@@ -43,6 +43,10 @@ export class WebDevice implements DeviceCapability {
     return Promise.resolve({ ...APP_PACKAGE });
   }
 
+  locale(): string {
+    return navigator.language || 'en-US';
+  }
+
   exitApp(): void {
     logDebug('WebDevice exitApp');
     window.close();

@@ -1,0 +1,285 @@
+import { publicKey } from '../../models/appConfig';
+import { ModelRegistry } from '../../models/registry';
+import { isListType, listOf, type TypeRef, type ValueOf } from '../../models/types';
+import { getHttpTransport, HttpTransportError, type HttpResponse } from '../../platform/http';
+import { getRouting } from '../../platform/routing';
+import { logDebug, logResponse, logText } from '../log';
+import { hideLoading, showLoading, showToast } from '../overlay';
+import { endSessionChannels } from '../realtime';
+import { DeviceService } from '../services/deviceService';
+import { UserService } from '../services/userService';
+import { compressForRequest, decodeReplyBody, encodeRequestBody } from './bodyCodec';
+import { apiBaseUrl, webBaseUrl } from './endpoints';
+import { isSpecialMethod } from './methods';
+import { serverClock } from './serverClock';
+
+/** A failed API call: -3 a local failure, -1 a transport failure, an HTTP status, otherwise the server's code. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** The wanted result of a call whose reply carries no data worth reading. */
+export const EMPTY = Object.freeze({ kind: 'empty' as const });
+/** The wanted result "a list of texts". */
+export const TEXT_LIST = listOf('String');
+
+export type Wanted = TypeRef | typeof EMPTY;
+export type ResultOf<W> = W extends typeof EMPTY ? void : ValueOf<W>;
+
+export interface PostOptions {
+  /** The call's parameters. */
+  data?: unknown;
+  /** When given, failures go here instead of a toast. */
+  onError?: (error: ApiError) => void;
+  /** Called exactly once at the end of every call. */
+  onFinish?: (ok: boolean, message: string) => void;
+  onEmpty?: () => void;
+  onHasNext?: (hasNext: boolean) => void;
+  showLoading?: boolean;
+}
+
+export const TIMEOUT_MS = 20_000;
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+
+const NET_ERR_STATUSES = new Set([400, 401, 403, 404, 405, 500, 502, 503, 505]);
+
+const TRANSPORT_TEXTS: Record<HttpTransportError['kind'], string> = {
+  connectTimeout: 'connection timed out',
+  sendTimeout: 'sending timed out',
+  receiveTimeout: 'receiving timed out',
+  cancelled: 'request cancelled',
+  network: 'network failure',
+};
+
+interface ReplyEnvelope {
+  code?: unknown;
+  message?: unknown;
+  data?: unknown;
+  page?: { hasNext?: unknown } | null;
+  timestamp?: unknown;
+}
+
+/** The language of the device's locale, with deprecated codes replaced by their current ones. */
+export function userLanguage(locale: string): string {
+  const language = locale.split(/[-_]/)[0].toLowerCase();
+  const replaced: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+  return replaced[language] ?? language;
+}
+
+/** The one client through which every page and service calls the API server. */
+export class ApiClient {
+  private static single: ApiClient | undefined;
+  private controller = new AbortController();
+
+  static get instance(): ApiClient {
+    ApiClient.single ??= new ApiClient();
+    return ApiClient.single;
+  }
+
+  /** Cancels every call in flight; later calls start afresh. */
+  cancelAll(): void {
+    this.controller.abort();
+    this.controller = new AbortController();
+  }
+
+  /**
+   * Posts one call. Resolves with the reply's data converted to `wanted`; rejects on every failure (the
+   * rejection is already handled, so callers that only use the callbacks may ignore it).
+   */
+  post<W extends Wanted>(method: string, wanted: W, options: PostOptions = {}): Promise<ResultOf<W>> {
+    const result = this.run(method, wanted, options);
+    result.catch(() => {});
+    return result;
+  }
+
+  private async run<W extends Wanted>(method: string, wanted: W, opts: PostOptions): Promise<ResultOf<W>> {
+    let finished = false;
+    const finish = (ok: boolean, message: string) => {
+      if (finished) return;
+      finished = true;
+      opts.onFinish?.(ok, message);
+    };
+    let loadingShown = false;
+    let reply: ReplyEnvelope;
+    try {
+      const envelope: Record<string, unknown> = {
+        method,
+        timestamp: Date.now() + serverClock.offset,
+        nonceStr: nowMicros(),
+      };
+      if (opts.data !== undefined) envelope.param = opts.data;
+      const json = JSON.stringify(envelope, jsonReplacer);
+      const special = isSpecialMethod(method);
+      const url = special ? webBaseUrl() + method : apiBaseUrl();
+      const body = special ? undefined : encodeRequestBody(json, publicKey(this.user()?.appConfig));
+      logDebug(`${special ? webBaseUrl() : apiBaseUrl()} ${method}， Http post: ${json}`);
+      if (opts.showLoading) {
+        showLoading();
+        loadingShown = true;
+      }
+      const response = await this.send(url, body);
+      if (loadingShown) hideLoading();
+      loadingShown = false;
+      const text = response.bodyText;
+      logResponse(text);
+      const decoded = JSON.parse(text === '' ? '{}' : text) as unknown;
+      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+        this.report(new ApiError(-3, 'baseEntity == null'), opts, 'baseEntity == null');
+        finish(false, 'baseEntity == null');
+        throw new Error('baseEntity err');
+      }
+      reply = decoded;
+      logResponse(method + '->' + JSON.stringify(reply));
+      serverClock.update(reply.timestamp);
+    } catch (e) {
+      if (loadingShown) hideLoading();
+      if (finished) throw e;
+      const error =
+        e instanceof ApiError
+          ? e
+          : e instanceof HttpTransportError
+            ? transportError(e)
+            : new ApiError(-3, 'try catch err');
+      logDebug(`ApiClient ${method} failed: ${error.code} ${error.message}`);
+      this.report(error, opts, error.message);
+      finish(false, error.message);
+      throw error;
+    }
+
+    const code = typeof reply.code === 'number' ? reply.code : Number(reply.code);
+    const message = typeof reply.message === 'string' ? reply.message : logText(reply.message ?? '');
+    if (code === 0) {
+      if (reply.page !== undefined && opts.onHasNext) {
+        try {
+          opts.onHasNext(reply.page?.hasNext === true);
+        } catch (e) {
+          logDebug(`ApiClient onHasNext failed: ${String(e)}`);
+        }
+      }
+      finish(true, message);
+      if (wanted === EMPTY) return undefined as ResultOf<W>;
+      const data = reply.data;
+      if (data === undefined || data === null) {
+        opts.onEmpty?.();
+        throw new Error('baseEntity err');
+      }
+      if (typeof data !== 'object') {
+        logDebug('need not JsonConvert');
+        return data as ResultOf<W>;
+      }
+      const type = wanted as TypeRef;
+      if (isListType(type) && type.element === 'String') {
+        return (ModelRegistry.instance.convertList('String', data) ?? []) as ResultOf<W>;
+      }
+      return ModelRegistry.instance.convert(type, data) as ResultOf<W>;
+    }
+
+    const text = `[${code}] ${message}`;
+    if (opts.onError) {
+      opts.onError(new ApiError(code, message));
+    } else if (code === 8) {
+      void showToast(message);
+    } else if (code === 2) {
+      void this.endSession();
+    } else {
+      void showToast(text);
+    }
+    finish(false, text);
+    throw new Error('baseEntity err');
+  }
+
+  /** Reply code 2: the session is over. */
+  private async endSession(): Promise<void> {
+    const user = this.user();
+    user?.clear();
+    void getRouting().navigator.offAll('/profile');
+    endSessionChannels();
+    await user?.clearStoredSession();
+  }
+
+  private report(error: ApiError, opts: PostOptions, toast: string): void {
+    if (opts.onError) opts.onError(error);
+    else void showToast(toast);
+  }
+
+  private async send(url: string, body: string | undefined): Promise<HttpResponse> {
+    let response: HttpResponse;
+    try {
+      response = await getHttpTransport().post(url, this.headers(), body, {
+        connectTimeoutMs: TIMEOUT_MS,
+        sendTimeoutMs: TIMEOUT_MS,
+        receiveTimeoutMs: TIMEOUT_MS,
+        signal: this.controller.signal,
+      });
+    } catch (e) {
+      const error = e instanceof HttpTransportError ? transportError(e) : new ApiError(-1, errorText(e));
+      logDebug(`error.code -> ${error.code}, error.message -> ${error.message}`);
+      hideLoading();
+      throw error;
+    }
+    if (response.status < 200 || response.status > 299) {
+      const error = new ApiError(
+        response.status,
+        NET_ERR_STATUSES.has(response.status) ? 'net err' : response.statusText,
+      );
+      logDebug(`error.code -> ${error.code}, error.message -> ${error.message}`);
+      hideLoading();
+      throw error;
+    }
+    if (response.status === 200 && response.bodyText !== '') {
+      return { ...response, bodyText: decodeReplyBody(response.bodyText) };
+    }
+    return response;
+  }
+
+  /** The common headers of every request. */
+  private headers(): Record<string, string> {
+    const { container } = getRouting();
+    const device = container.find(DeviceService);
+    const appName = device.deviceDesc.startsWith('ios ') ? 'tavik200' : 'tavik100';
+    const agent = [
+      'tavik',
+      device.appVersion,
+      device.deviceDesc,
+      device.systemVersion,
+      appName,
+      device.appPackageText2,
+    ].join(',');
+    return {
+      'Content-Type': CONTENT_TYPE,
+      'User-Agent': compressForRequest(agent),
+      Authorization: this.user()?.token ?? '',
+      'user-language': userLanguage(device.locale),
+      'device-id': device.deviceId,
+      'time-difference': String(serverClock.offset),
+    };
+  }
+
+  private user(): UserService | undefined {
+    return getRouting().container.tryFind(UserService);
+  }
+}
+
+function transportError(e: HttpTransportError): ApiError {
+  return new ApiError(-1, TRANSPORT_TEXTS[e.kind] ?? (e.message || 'unknown err default'));
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : 'unknown err default';
+}
+
+function nowMicros(): number {
+  const micros =
+    typeof performance !== 'undefined' ? Math.floor((performance.timeOrigin + performance.now()) * 1000) : 0;
+  return Math.max(micros, Date.now() * 1000);
+}
+
+function jsonReplacer(_key: string, value: unknown): unknown {
+  return typeof value === 'bigint' ? value.toString() : value;
+}

@@ -1,0 +1,35 @@
+import { decodeLiteral } from '../literal';
+
+/**
+ * API method names. The app and the local server share this table. Each name is obtained through the
+ * text-constant decoder once, on first use.
+ */
+const TEXTS = {
+  appConfig: '/api/app/config',
+  languagePack: '/api/app/language',
+  sensitiveWords: '/api/app/words',
+  me: 'user/me',
+  logout: 'user/logout',
+} as const;
+
+export type ApiMethodName = keyof typeof TEXTS;
+
+const cache = new Map<ApiMethodName, string>();
+
+export function apiMethod(name: ApiMethodName): string {
+  let text = cache.get(name);
+  if (text === undefined) {
+    text = decodeLiteral(TEXTS[name]);
+    cache.set(name, text);
+  }
+  return text;
+}
+
+/** The methods sent to their own path, without a body. */
+export function isSpecialMethod(method: string): boolean {
+  return (
+    method === apiMethod('appConfig') ||
+    method === apiMethod('languagePack') ||
+    method === apiMethod('sensitiveWords')
+  );
+}
