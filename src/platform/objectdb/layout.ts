@@ -12,7 +12,6 @@ import { TableReader } from './table';
 
 export const META_STORE = 'meta';
 export const MODEL_KEY = 'model';
-export const SEQUENCE_PREFIX = 'seq:';
 
 export interface ColumnLayout {
   readonly key: `p${number}`;

@@ -4,6 +4,24 @@
  */
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** Short ASCII texts (most keys and IDs) skip the decoder, which costs more than the loop for them. */
+const SHORT_TEXT = 64;
+
+function decodeText(bytes: Uint8Array, start: number, length: number): string {
+  if (length <= SHORT_TEXT) {
+    let s = '';
+    let i = start;
+    const end = start + length;
+    for (; i < end; i++) {
+      const b = bytes[i];
+      if (b >= 0x80) break;
+      s += String.fromCharCode(b);
+    }
+    if (i === end) return s;
+  }
+  return utf8.decode(bytes.subarray(start, start + length));
+}
+
 export class TableReader {
   private readonly view: DataView;
   private readonly table: number;
@@ -60,7 +78,7 @@ export class TableReader {
     this.check(start, 4);
     const length = this.view.getUint32(start, true);
     this.check(start + 4, length);
-    return utf8.decode(this.bytes.subarray(start + 4, start + 4 + length));
+    return decodeText(this.bytes, start + 4, length);
   }
 
   /** Overwrites a 64-bit field that the record holds (the engine's ID assignment). */

@@ -21,7 +21,6 @@ import {
   META_STORE,
   MODEL_KEY,
   rowOf,
-  SEQUENCE_PREFIX,
   storedModelOf,
   type EntityLayout,
   type IndexLayout,
@@ -122,7 +121,7 @@ function applySchema(db: IDBDatabase, tx: IDBTransaction, layouts: readonly Enti
   for (const l of layouts) {
     const os = db.objectStoreNames.contains(l.storeName)
       ? tx.objectStore(l.storeName)
-      : db.createObjectStore(l.storeName, { keyPath: 'id' });
+      : db.createObjectStore(l.storeName, { keyPath: 'id', autoIncrement: true });
     for (const existing of [...os.indexNames]) {
       const wanted = l.indexes.find((i) => i.name === existing);
       if (!wanted || !indexFits(os.index(existing), wanted)) os.deleteIndex(existing);
@@ -133,25 +132,27 @@ function applySchema(db: IDBDatabase, tx: IDBTransaction, layouts: readonly Enti
   }
 }
 
-/** The last ID given out per entity: the stored sequence, or the highest stored ID if that is higher. */
+/**
+ * The last ID given out per entity. Each entity's object store keeps an IndexedDB key generator, which every
+ * explicit key we put moves on and no removal moves back; drawing one key from it in a transaction that is
+ * then aborted (which reverts the draw) tells where it stands, so IDs of removed objects are never reused.
+ */
 async function readSequences(
   db: IDBPDatabase,
   layouts: readonly EntityLayout[],
 ): Promise<Map<string, number>> {
-  const tx = db.transaction([META_STORE, ...layouts.map((l) => l.storeName)], 'readonly');
-  const meta = tx.objectStore(META_STORE);
   const result = new Map<string, number>();
-  await Promise.all(
-    layouts.map(async (l) => {
-      const [seq, cursor] = await Promise.all([
-        meta.get(SEQUENCE_PREFIX + l.storeName) as Promise<number | undefined>,
-        tx.objectStore(l.storeName).openKeyCursor(null, 'prev'),
-      ]);
-      const highest = typeof cursor?.key === 'number' ? cursor.key : 0;
-      result.set(l.storeName, Math.max(seq ?? 0, highest));
-    }),
+  if (layouts.length === 0) return result;
+  const tx = db.transaction(
+    layouts.map((l) => l.storeName),
+    'readwrite',
   );
-  await tx.done;
+  const drawn = await Promise.all(
+    layouts.map((l) => tx.objectStore(l.storeName).add({ r: new Uint8Array(0) }) as Promise<number>),
+  );
+  tx.abort();
+  await tx.done.catch(() => undefined);
+  layouts.forEach((l, i) => result.set(l.storeName, drawn[i] - 1));
   return result;
 }
 
@@ -242,13 +243,10 @@ class IndexedDbBox<T> implements Box<T>, QueryEngine<T> {
   async putMany(objects: readonly T[]): Promise<number[]> {
     const db = this.db;
     if (objects.length === 0) return [];
-    const before = this.sequence;
     const rows = objects.map((o) => this.encode(o));
-    const after = this.sequence;
-    const tx = db.transaction(after !== before ? [this.name, META_STORE] : [this.name], 'readwrite');
+    const tx = db.transaction(this.name, 'readwrite');
     const os = tx.objectStore(this.name);
     const requests: Promise<unknown>[] = rows.map((r) => os.put(r));
-    if (after !== before) requests.push(tx.objectStore(META_STORE).put(after, SEQUENCE_PREFIX + this.name));
     try {
       await Promise.all([...requests, tx.done]);
     } catch (e) {
