@@ -1,7 +1,9 @@
 import { StartPage } from '../account/start/StartPage';
 import { TavikSplashController } from '../account/start/splashController';
-import type { RouteDef, Token } from '../platform/routing';
+import type { RouteDef, RouteView, Token } from '../platform/routing';
+import { MainController } from '../discover/main/mainController';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { fakeModePlatform } from './constants';
 
 export const INITIAL_ROUTE = '/video';
 
@@ -21,6 +23,19 @@ const placeholder = (name: string, extra: Partial<RouteDef> = {}): RouteDef => (
   ...extra,
 });
 
+/** The reduced main page stands in for the main page in fake mode on iOS. */
+export function ReducedMainPlaceholder() {
+  return PlaceholderPage();
+}
+
+/** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
+export function mainPageLayout(): RouteView {
+  return {
+    page: fakeModePlatform() === 2 ? ReducedMainPlaceholder : PlaceholderPage,
+    binding: atOnce(MainController, () => new MainController()),
+  };
+}
+
 /** The route table, in its fixed order. Pages that later changes build stand as placeholders. */
 export function buildRouteTable(): RouteDef[] {
   return [
@@ -32,7 +47,7 @@ export function buildRouteTable(): RouteDef[] {
     },
     placeholder('/profile'),
     placeholder('/bio'),
-    placeholder('/first'),
+    { name: '/first', page: PlaceholderPage, pick: mainPageLayout },
     placeholder('/age'),
     placeholder('/flirt'),
     placeholder('/filter'),

@@ -131,3 +131,30 @@ describe('fakeModePlatform', () => {
     expect(fakeModePlatform()).toBe(expected);
   });
 });
+
+describe('route table', () => {
+  it('has its 33 routes in order, "/video" first after "/relationship", and only "/time" allows duplicates', async () => {
+    const { buildRouteTable } = await import('./routes');
+    const table = buildRouteTable();
+    expect(table).toHaveLength(33);
+    expect(table.slice(0, 5).map((r) => r.name)).toEqual([
+      '/relationship',
+      '/video',
+      '/profile',
+      '/bio',
+      '/first',
+    ]);
+    expect(table.filter((r) => r.preventDuplicates === false).map((r) => r.name)).toEqual(['/time']);
+  });
+
+  it.each([
+    ['android', true, 'PlaceholderPage'],
+    ['ios', false, 'PlaceholderPage'],
+    ['ios', true, 'ReducedMainPlaceholder'],
+  ] as const)('"/first" on %s with fake mode %s builds %s', async (platform, on, page) => {
+    const { mainPageLayout } = await import('./routes');
+    install(platform);
+    fakeMode.set(on);
+    expect(mainPageLayout().page.name).toBe(page);
+  });
+});
