@@ -171,6 +171,23 @@ describe('box', () => {
     expect(dup.id).toBe(0);
   });
 
+  it('never lets a second connection (another tab) overwrite an object with an ID it also gave out', async () => {
+    const database = createLocalObjectDatabase();
+    const tabA = await open(database);
+    const tabB = await open(database);
+    const a = new Thing('from A');
+    const b = new Thing('from B');
+    await tabA.box(Thing).put(a);
+    await tabB.box(Thing).put(b);
+    expect([a.id, b.id]).toEqual([1, 2]);
+    expect((await tabA.box(Thing).getAll()).map((t) => [t.id, t.name])).toEqual([
+      [1, 'from A'],
+      [2, 'from B'],
+    ]);
+    // A unique clash is still reported as one.
+    await expect(tabA.box(Thing).put(new Thing('from B'))).rejects.toMatchObject({ property: 'name' });
+  });
+
   it('fails a get or query that meets a damaged record with the reader error', async () => {
     const database = createLocalObjectDatabase();
     const store = await open(database);

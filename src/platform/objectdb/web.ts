@@ -70,8 +70,7 @@ async function openIndexedDbStore(factory: IDBFactory, options: OpenOptions): Pr
     }
     const model = storedModelOf(options.model);
     if (JSON.stringify(model) !== JSON.stringify(stored)) await db.put(META_STORE, model, MODEL_KEY);
-    const sequences = await readSequences(db, layouts);
-    return new IndexedDbStore(db, layouts, sequences, options);
+    return new IndexedDbStore(db, layouts, await readLastIds(db, layouts), options);
   } catch (e) {
     db.close();
     throw e;
@@ -133,25 +132,23 @@ function applySchema(db: IDBDatabase, tx: IDBTransaction, layouts: readonly Enti
 }
 
 /**
- * The last ID given out per entity. Each entity's object store keeps an IndexedDB key generator, which every
- * explicit key we put moves on and no removal moves back; drawing one key from it in a transaction that is
- * then aborted (which reverts the draw) tells where it stands, so IDs of removed objects are never reused.
+ * Where each entity's ID sequence stands. Each object store keeps an IndexedDB key generator, which every
+ * key put moves on and no removal winds back; one key drawn in a transaction that is then aborted (which
+ * gives the key back) shows its position, so IDs of removed objects are not handed out again.
  */
-async function readSequences(
-  db: IDBPDatabase,
-  layouts: readonly EntityLayout[],
-): Promise<Map<string, number>> {
+async function readLastIds(db: IDBPDatabase, layouts: readonly EntityLayout[]): Promise<Map<string, number>> {
   const result = new Map<string, number>();
   if (layouts.length === 0) return result;
   const tx = db.transaction(
     layouts.map((l) => l.storeName),
     'readwrite',
   );
+  const done = tx.done;
+  done.catch(() => undefined);
   const drawn = await Promise.all(
-    layouts.map((l) => tx.objectStore(l.storeName).add({ r: new Uint8Array(0) }) as Promise<number>),
+    layouts.map((l) => tx.objectStore(l.storeName).add({ r: NO_RECORD }) as Promise<number>),
   );
   tx.abort();
-  await tx.done.catch(() => undefined);
   layouts.forEach((l, i) => result.set(l.storeName, drawn[i] - 1));
   return result;
 }
@@ -166,7 +163,8 @@ class IndexedDbStore implements Store {
   constructor(
     readonly db: IDBPDatabase,
     layouts: readonly EntityLayout[],
-    readonly sequences: Map<string, number>,
+    /** The last ID given out per object store. */
+    readonly lastIds: Map<string, number>,
     private readonly options: OpenOptions,
   ) {
     for (const l of layouts) this.layoutsByUid.set(l.entity.id.uid, l);
@@ -203,6 +201,8 @@ class IndexedDbStore implements Store {
     if (this.closed) throw new StoreClosedError();
   }
 }
+
+const NO_RECORD = new Uint8Array(0);
 
 function asBytes(value: unknown): Uint8Array {
   if (value instanceof Uint8Array) return value;
@@ -241,19 +241,57 @@ class IndexedDbBox<T> implements Box<T>, QueryEngine<T> {
   }
 
   async putMany(objects: readonly T[]): Promise<number[]> {
-    const db = this.db;
+    this.store.checkOpen();
     if (objects.length === 0) return [];
     const rows = objects.map((o) => this.encode(o));
-    const tx = db.transaction(this.name, 'readwrite');
-    const os = tx.objectStore(this.name);
-    const requests: Promise<unknown>[] = rows.map((r) => os.put(r));
+    const fresh = rows.filter((r) => r.id === 0);
+    for (const r of fresh) this.assignId(r, this.lastId + 1);
     try {
-      await Promise.all([...requests, tx.done]);
+      await this.write(rows, fresh);
     } catch (e) {
-      throw isConstraintError(e) ? await this.uniqueViolation(rows) : e;
+      if (!isConstraintError(e)) throw e;
+      const violation = await this.uniqueViolation(rows);
+      if (violation.property !== undefined || fresh.length === 0) throw violation;
+      // Another connection (another tab) gave out the same IDs: draw new ones from the key generator.
+      try {
+        await this.write(rows, fresh, true);
+      } catch (again) {
+        throw isConstraintError(again) ? await this.uniqueViolation(rows) : again;
+      }
     }
     rows.forEach((r, i) => this.binding.setId(objects[i], r.id));
     return rows.map((r) => r.id);
+  }
+
+  /**
+   * One transaction: new rows are added (so an ID already taken fails instead of replacing another
+   * object), the others put. With `drawIds` the new rows first take their IDs from the key generator.
+   */
+  private async write(
+    rows: readonly StoredRow[],
+    fresh: readonly StoredRow[],
+    drawIds = false,
+  ): Promise<void> {
+    const tx = this.db.transaction(this.name, 'readwrite');
+    const done = tx.done;
+    done.catch(() => undefined);
+    const os = tx.objectStore(this.name);
+    if (drawIds) {
+      const ids = await Promise.all(fresh.map(() => os.add({ r: NO_RECORD }) as Promise<number>));
+      fresh.forEach((r, i) => this.assignId(r, ids[i]));
+    }
+    const isNew = new Set(fresh);
+    await Promise.all([...rows.map((r) => (isNew.has(r) && !drawIds ? os.add(r) : os.put(r))), done]);
+  }
+
+  private get lastId(): number {
+    return this.store.lastIds.get(this.name) ?? 0;
+  }
+
+  private assignId(row: StoredRow, id: number): void {
+    row.id = id;
+    new TableReader(row.r).setInt64(this.layout.idSlot, BigInt(id));
+    if (id > this.lastId) this.store.lastIds.set(this.name, id);
   }
 
   async get(id: number): Promise<T | null> {
@@ -335,32 +373,16 @@ class IndexedDbBox<T> implements Box<T>, QueryEngine<T> {
     return this.binding.readRecord(asBytes(row.r));
   }
 
-  private get sequence(): number {
-    return this.store.sequences.get(this.name) ?? 0;
-  }
-
-  private set sequence(value: number) {
-    this.store.sequences.set(this.name, value);
-  }
-
-  /** Writes the record; a new object gets the next ID, patched into the record's ID field. */
+  /** Writes the record; a new object's ID (0 until one is assigned) is patched into it later. */
   private encode(object: T): StoredRow {
     const builder = this.store.builder;
     builder.clear();
-    const written = this.binding.writeRecord(object, builder);
+    const id = this.binding.writeRecord(object, builder);
+    if (!Number.isSafeInteger(id) || id < 0)
+      throw new RangeError(`${this.entity.name} ID ${id} is not valid`);
+    if (id > this.lastId) this.store.lastIds.set(this.name, id);
     const record = builder.asUint8Array().slice();
-    const reader = new TableReader(record);
-    let id = written;
-    if (id === 0) {
-      id = this.sequence + 1;
-      this.sequence = id;
-      reader.setInt64(this.layout.idSlot, BigInt(id));
-    } else {
-      if (!Number.isSafeInteger(id) || id < 0)
-        throw new RangeError(`${this.entity.name} ID ${id} is not valid`);
-      if (id > this.sequence) this.sequence = id;
-    }
-    return rowOf(this.layout, id, record, reader);
+    return rowOf(this.layout, id, record, new TableReader(record));
   }
 
   /** Names the unique property a refused put collided on, and the object already holding the value. */
