@@ -5,11 +5,11 @@
  */
 import type { Builder } from 'flatbuffers';
 import type { Condition, QueryProperty } from './query';
-export { TableReader } from './table';
 import type { EntitySchema, StoreModel } from './schema';
 
 export * from './schema';
 export * from './errors';
+export { TableReader } from './table';
 
 export {
   Condition,

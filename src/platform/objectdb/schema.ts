@@ -1,4 +1,5 @@
 /** The persisted model of a database: entities, properties and indexes with their two-part IDs. */
+
 /** An ID (small, unique within its kind) with a UID (64-bit, unique across the whole model). */
 export interface IdUid {
   readonly id: number;
