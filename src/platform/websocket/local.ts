@@ -11,7 +11,9 @@ export class NodeWebSocketTransport implements WebSocketTransport {
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
       handlers.onMessage(
-        Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data).toString('utf8'),
+        Array.isArray(data)
+          ? Buffer.concat(data).toString('utf8')
+          : (Buffer.isBuffer(data) ? data : Buffer.from(new Uint8Array(data))).toString('utf8'),
       );
     });
     ws.on('error', (e) => handlers.onError(e));
