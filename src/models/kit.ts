@@ -99,6 +99,11 @@ export function list<E extends TypeRef>(element: E, key: string): Field<ValueOf<
   return makeField(element, key, undefined, true) as Field<ValueOf<E>[], false>;
 }
 
+/** Any JSON value, kept exactly as read (no conversion). */
+export function jsonValue(key: string): Field<unknown, false> {
+  return makeField('dynamic', key, undefined, false, true) as Field<unknown, false>;
+}
+
 /** A list of any JSON values, kept as read (it must still be a list). */
 export function jsonList(key: string): Field<unknown[], false> {
   return makeField('dynamic', key, undefined, true, true) as Field<unknown[], false>;
@@ -203,6 +208,10 @@ export function defineModel<const F extends Record<string, AnyField>>(
       const raw = ownValue(json, decodeLiteral(f.key));
       if (f.list) {
         if (raw !== undefined && raw !== null) m[f.name] = readList(f, raw);
+        continue;
+      }
+      if (f.keepAsRead) {
+        if (raw !== undefined && raw !== null) m[f.name] = raw;
         continue;
       }
       const converted: unknown = asTWith(f.type, raw, readersFor(f.type), f.secret);

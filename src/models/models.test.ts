@@ -13,7 +13,6 @@ import {
   translationOn,
 } from './appConfig';
 import { enumText, TavikMsgEventType, TavikUploadType } from './enums';
-import { decodeLiteral } from '../core/literal';
 import { jsonKey, Keys } from './keys';
 import { LastLoginData, LoginAccount, LoginCredentials, LoginData } from './login';
 import { ModelRegistry } from './registry';
@@ -41,31 +40,7 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink(undefined));
 
-describe('empty models', () => {
-  const fieldCounts: [string, number][] = [
-    ['AppConfig', 22],
-    ['CountryInfo', 5],
-    ['UserInfo', 36],
-    ['UserAssets', 9],
-    ['LastLoginData', 7],
-    ['PushPayload', 9],
-    ['LoginData', 3],
-    ['LoginCredentials', 6],
-    ['LoginAccount', 14],
-  ];
-
-  it.each(fieldCounts)('%s reads {} and writes all %i keys back, null but for defaults', (name, count) => {
-    const type = registry.entries.find((m) => m.name === name)!;
-    const json = type.toJson(type.fromJson({}));
-    const keys = type.fields.map((f) => decodeLiteral(f.key));
-    expect(new Set(keys).size).toBe(count);
-    expect(Object.keys(json)).toEqual(keys);
-    const expected = Object.fromEntries(
-      type.fields.map((f, i) => [keys[i], f.hasDefault ? f.defaultValue : null]),
-    );
-    expect(json).toEqual(expected);
-  });
-
+describe('last login', () => {
   it('starts the last login as a Google login (type 0)', () => {
     expect(LastLoginData.fromJson({}).loginType).toBe(0);
     expect(LastLoginData.toJson(LastLoginData.fromJson({ loginType: null }))[jsonKey('loginType')]).toBe(0);

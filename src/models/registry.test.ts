@@ -3,6 +3,7 @@ import { setLogSink } from '../core/log';
 import { declaredModels, defineModel, text } from './kit';
 import { LoginAccount, LoginData } from './login';
 import { ModelRegistry, REGISTRY_ENTRY_NAMES } from './registry';
+import { OrderStatusInfo, TextCount } from './rewards';
 import { listOf } from './types';
 import { UserAssets, UserInfo } from './user';
 
@@ -18,28 +19,97 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink(undefined));
 
+// The registry's numbered table, written out: entry n is the model at index n.
+const ENTRY_TABLE = [
+  'AiStateInfo',
+  'AiConfigGroup',
+  'AiTypeConfig',
+  'AiCallInvite',
+  'HomeTabInfo',
+  'PagedRecordInfo',
+  'PropPageItem',
+  'ChargeGroupInfo',
+  'ProductInfo',
+  'PayChannelInfo',
+  'ProductBonus',
+  'MatchPriceInfo',
+  'AppConfig',
+  'ChatTipInfo',
+  'PayTrackInfo',
+  'RankItemInfo',
+  'CreateOrderResult',
+  'EndCallResult',
+  'GiftInfo',
+  'HostInfo',
+  'HostAlbumItem',
+  'TextInfo',
+  'HostPage',
+  'CountryInfo',
+  'UserInfo',
+  'UserAssets',
+  'ChatCardInfo',
+  'CallPriceInfo',
+  'LastLoginData',
+  'PushPayload',
+  'ProfileListItem',
+  'LoginData',
+  'LoginCredentials',
+  'LoginAccount',
+  'LotteryPrize',
+  'QuickReplyInfo',
+  'MatchInfo',
+  'MatchHost',
+  'MomentInfo',
+  'MomentMedia',
+  'OrderStatusInfo',
+  'CountersInfo',
+  'OrderInfo',
+  'DiamondRecord',
+  'VipPrivilege',
+  'SendGiftResult',
+  'PushToken',
+  'PropInfo',
+  'SignInInfo',
+  'SignInDay',
+  'LanguagePack',
+  'ThreeTexts',
+  'RtmMessage',
+  'RtmPayload',
+  'TextMessageBody',
+  'VoiceMessageBody',
+  'ImageMessageBody',
+  'CallMessageBody',
+  'GiftMessageBody',
+  'CallBeginEvent',
+  'AiBInfo',
+  'TwelveFieldRecord',
+  'ServerMessage',
+  'HostStatusEvent',
+  'TavikSocketBalance',
+];
+
 describe('entries', () => {
-  it('numbers 65 distinct entries and registers built models in that order', () => {
-    expect(REGISTRY_ENTRY_NAMES).toHaveLength(65);
-    expect(new Set(REGISTRY_ENTRY_NAMES).size).toBe(65);
-    expect(REGISTRY_ENTRY_NAMES.indexOf('AppConfig')).toBe(12);
-    expect(REGISTRY_ENTRY_NAMES.indexOf('UserInfo')).toBe(24);
-    expect(REGISTRY_ENTRY_NAMES.indexOf('LoginAccount')).toBe(33);
-    expect(REGISTRY_ENTRY_NAMES[64]).toBe('TavikSocketBalance');
-    const names = registry.entries.map((m) => m.name);
-    expect(names).toEqual(REGISTRY_ENTRY_NAMES.filter((n) => names.includes(n)));
-    expect(names.length + registry.pending.length).toBe(65);
+  it('registers all 65 models in the numbered order', () => {
+    expect(ENTRY_TABLE).toHaveLength(65);
+    expect([...REGISTRY_ENTRY_NAMES]).toEqual(ENTRY_TABLE);
+    expect(registry.entries.map((m) => m.name)).toEqual(ENTRY_TABLE);
+    for (const name of ENTRY_TABLE) expect(registry.hasModelReader(name)).toBe(true);
   });
 
   it('holds every model the app declares, each under its own name', () => {
-    expect(realModels.length).toBeGreaterThan(0);
+    expect(realModels).toHaveLength(65);
     for (const m of realModels) {
       expect(registry.entries).toContain(m);
       expect(registry.hasModelReader(m.name)).toBe(true);
     }
     expect(registry.modelReaderFor('UserInfo')?.({ userId: 'u' })).toMatchObject({ userId: 'u' });
     expect(registry.hasModelReader('StrayModel')).toBe(false);
-    expect(registry.modelReaderFor('HostInfo')).toBeUndefined();
+    expect(registry.modelReaderFor('NoSuchModel')).toBeUndefined();
+  });
+
+  it('keeps the other name of the order state model for the same model', () => {
+    expect(TextCount).toBe(OrderStatusInfo);
+    expect(registry.asT(TextCount, { orderNo: 'A1' })?.orderNo).toBe('A1');
   });
 
   it('is one instance', () => {
@@ -67,12 +137,12 @@ describe('asT', () => {
 
   it('logs an object wanted as a model the registry does not hold and gives no value', () => {
     expect(registry.asT(Stray, { a: 'x' })).toBeUndefined();
-    expect(registry.asT('HostInfo', { a: 'x' })).toBeUndefined();
+    expect(registry.asT('NoSuchModel', { a: 'x' })).toBeUndefined();
     expect(logs).toHaveLength(2);
     expect(logs[0]).toMatch(
       /^asT<StrayModel> Error: StrayModel unimplemented,you can try running the app again /,
     );
-    expect(logs[1]).toMatch(/^asT<HostInfo> /);
+    expect(logs[1]).toMatch(/^asT<NoSuchModel> /);
   });
 
   // Every wanted type against every kind of JSON value: nothing throws, failures log one "asT<" line.

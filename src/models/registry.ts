@@ -11,9 +11,62 @@ import {
   type ModelReaderLookup,
 } from '../core/json';
 import { logDebug } from '../core/log';
+import { AiCallInvite, AiConfigGroup, AiStateInfo, AiTypeConfig } from './aiCall';
 import { AppConfig } from './appConfig';
+import { CallPriceInfo, ChatCardInfo, LotteryPrize, QuickReplyInfo } from './chatCard';
 import { asTWith, coerce, isA, logConversionFailure } from './convert';
+import {
+  HostAlbumItem,
+  HostInfo,
+  HostPage,
+  MatchHost,
+  MatchInfo,
+  MomentInfo,
+  ProfileListItem,
+  TextInfo,
+} from './host';
 import { LastLoginData, LoginAccount, LoginCredentials, LoginData } from './login';
+import { ChatTipInfo, EndCallResult, GiftInfo, HomeTabInfo, PagedRecordInfo, RankItemInfo } from './misc';
+import {
+  ChargeGroupInfo,
+  CreateOrderResult,
+  MatchPriceInfo,
+  PayChannelInfo,
+  PayTrackInfo,
+  ProductBonus,
+  ProductInfo,
+  PropPageItem,
+} from './product';
+import {
+  CountersInfo,
+  DiamondRecord,
+  LanguagePack,
+  MomentMedia,
+  OrderInfo,
+  OrderStatusInfo,
+  PropInfo,
+  PushToken,
+  SendGiftResult,
+  SignInDay,
+  SignInInfo,
+  ThreeTexts,
+  VipPrivilege,
+} from './rewards';
+import {
+  AiBInfo,
+  CallBeginEvent,
+  CallMessageBody,
+  GiftMessageBody,
+  HostStatusEvent,
+  ImageMessageBody,
+  RtmMessage,
+  RtmPayload,
+  ServerMessage,
+  TavikSocketBalance,
+  TextMessageBody,
+  TwelveFieldRecord,
+  VoiceMessageBody,
+} from './signalling';
 import { isListType, typeName, type AnyModelType, type TypeRef, type ValueOf } from './types';
 import { CountryInfo, PushPayload, UserAssets, UserInfo } from './user';
 
@@ -59,7 +112,7 @@ export const REGISTRY_ENTRY_NAMES = [
   'MatchHost',
   'MomentInfo',
   'MomentMedia',
-  'TextCount',
+  'OrderStatusInfo',
   'CountersInfo',
   'OrderInfo',
   'DiamondRecord',
@@ -88,23 +141,74 @@ export const REGISTRY_ENTRY_NAMES = [
 
 export type RegistryEntryName = (typeof REGISTRY_ENTRY_NAMES)[number];
 
-/**
- * The models built so far. An entry missing here is pending: its model lands with the change that
- * builds it, and is added here under its name; the registry keeps the numbered order above.
- */
-function builtEntries(): Partial<Record<RegistryEntryName, AnyModelType>> {
-  return {
-    AppConfig,
-    CountryInfo,
-    UserInfo,
-    UserAssets,
-    LastLoginData,
-    PushPayload,
-    LoginData,
-    LoginCredentials,
-    LoginAccount,
-  };
-}
+/** The model of each entry; every entry name must be the name its model was declared with. */
+const ENTRY_MODELS: Record<RegistryEntryName, AnyModelType> = {
+  AiStateInfo,
+  AiConfigGroup,
+  AiTypeConfig,
+  AiCallInvite,
+  HomeTabInfo,
+  PagedRecordInfo,
+  PropPageItem,
+  ChargeGroupInfo,
+  ProductInfo,
+  PayChannelInfo,
+  ProductBonus,
+  MatchPriceInfo,
+  AppConfig,
+  ChatTipInfo,
+  PayTrackInfo,
+  RankItemInfo,
+  CreateOrderResult,
+  EndCallResult,
+  GiftInfo,
+  HostInfo,
+  HostAlbumItem,
+  TextInfo,
+  HostPage,
+  CountryInfo,
+  UserInfo,
+  UserAssets,
+  ChatCardInfo,
+  CallPriceInfo,
+  LastLoginData,
+  PushPayload,
+  ProfileListItem,
+  LoginData,
+  LoginCredentials,
+  LoginAccount,
+  LotteryPrize,
+  QuickReplyInfo,
+  MatchInfo,
+  MatchHost,
+  MomentInfo,
+  MomentMedia,
+  OrderStatusInfo,
+  CountersInfo,
+  OrderInfo,
+  DiamondRecord,
+  VipPrivilege,
+  SendGiftResult,
+  PushToken,
+  PropInfo,
+  SignInInfo,
+  SignInDay,
+  LanguagePack,
+  ThreeTexts,
+  RtmMessage,
+  RtmPayload,
+  TextMessageBody,
+  VoiceMessageBody,
+  ImageMessageBody,
+  CallMessageBody,
+  GiftMessageBody,
+  CallBeginEvent,
+  AiBInfo,
+  TwelveFieldRecord,
+  ServerMessage,
+  HostStatusEvent,
+  TavikSocketBalance,
+};
 
 export class ModelRegistry implements ModelReaderLookup {
   private static current: ModelRegistry | undefined;
@@ -116,22 +220,15 @@ export class ModelRegistry implements ModelReaderLookup {
 
   private readonly readers = new Map<string, ModelReader>();
   private readonly models: AnyModelType[] = [];
-  /** Entry names whose model is not built yet. */
-  readonly pending: readonly RegistryEntryName[];
 
   private constructor() {
-    const built = builtEntries();
-    const pending: RegistryEntryName[] = [];
     for (const name of REGISTRY_ENTRY_NAMES) {
-      const type = built[name];
-      if (!type) {
-        pending.push(name);
-        continue;
-      }
+      const type = ENTRY_MODELS[name];
+      // The coercion looks readers up by the model's own name, so the two must agree.
+      if (type.name !== name) throw new Error(`registry entry ${name} holds the model ${type.name}`);
       this.readers.set(name, (json) => type.fromJson(json));
       this.models.push(type);
     }
-    this.pending = pending;
   }
 
   /** The registered models in entry order. */

@@ -17,7 +17,7 @@ export interface FieldInfo {
   /** The wanted type of the value, or of each element of a list field. */
   readonly type: TypeRef;
   readonly list: boolean;
-  /** A list of any JSON values, kept as read. */
+  /** Any JSON value, or a list of them, kept as read. */
   readonly keepAsRead: boolean;
   /** A failed value of this field is never printed. */
   readonly secret: boolean;

@@ -53,6 +53,8 @@ export const UserInfo = defineModel('UserInfo', {
   boundInviteCode: text(Keys.boundInviteCode),
   googleBound: int(Keys.googleBound),
   accountPageFlag: int(Keys.accountPageFlag),
+  /** 1: do-not-disturb is on, and invitations are refused. */
+  doNotDisturb: int(Keys.doNotDisturb),
 });
 export type UserInfo = ModelOf<typeof UserInfo>;
 
