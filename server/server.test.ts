@@ -1,12 +1,20 @@
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { zlibSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { compressForRequest } from '../src/core/api/bodyCodec';
+import { generateServerKeyPair, publicKeyTextFromPem } from '../src/core/api/serverBodyCodec';
 import { MethodError, MethodRegistry } from './api/registry';
 import { startServer, type RunningServer, type ServerOptions } from './server';
+import { bundledFixtures } from './state';
+import { setLogSink } from '../src/core/log';
+import { LoginData } from '../src/models/login';
 import { readSettings } from './settings';
+import { callApi, decodeReply, encodeRequest, postBody, postRaw } from './testing/wire';
 import { registerBuiltinCommands } from './testControl/commands';
 import { TestCommandRegistry } from './testControl/registry';
 
@@ -30,11 +38,15 @@ function rawGet(url: string, path: string): Promise<{ status: number; type: stri
   });
 }
 
+// One key pair for every server of this file; the key-file tests bring their own.
+const keys = generateServerKeyPair();
 let top: string;
 let root: string;
 const running: RunningServer[] = [];
 
 beforeAll(() => {
+  // The app's codec writes a debug line per encrypted request; the assertions say what matters.
+  setLogSink(() => {});
   top = mkdtempSync(join(tmpdir(), 'tavik-server-'));
   root = join(top, 'app');
   mkdirSync(join(root, 'assets/gift'), { recursive: true });
@@ -49,23 +61,19 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((s) => s.close()));
 });
 
-afterAll(() => rmSync(top, { recursive: true, force: true }));
+afterAll(() => {
+  setLogSink(undefined);
+  rmSync(top, { recursive: true, force: true });
+});
 
 async function start(options: ServerOptions = {}): Promise<RunningServer> {
-  const server = await startServer({ port: 0, staticDir: root, log: () => {}, ...options });
+  const server = await startServer({ port: 0, staticDir: root, log: () => {}, keys, ...options });
   running.push(server);
   return server;
 }
 
-async function post(
-  server: RunningServer,
-  path: string,
-  body: string | Uint8Array<ArrayBuffer>,
-): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL(path, server.url), { method: 'POST', body });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Record<string, unknown>;
-}
+/** A body in the app's wire form for an envelope (compressed, without RSA). */
+const wire = (envelope: object) => encodeRequest(envelope);
 
 const control = (server: RunningServer, command: string, body: object = {}) =>
   fetch(new URL(`/test-control/${command}`, server.url), { method: 'POST', body: JSON.stringify(body) });
@@ -114,25 +122,28 @@ describe('API', () => {
   it('answers an unknown method with a failure envelope', async () => {
     const server = await start({ methods: new MethodRegistry() });
     const before = Date.now();
-    const reply = await post(
-      server,
-      '/api',
-      JSON.stringify({ method: 'no/such', timestamp: 1, nonceStr: 2 }),
-    );
+    const reply = await postBody(server, '/api', wire({ method: 'no/such', timestamp: 1, nonceStr: 2 }));
     expect(reply).toMatchObject({ code: 404, message: 'unknown method no/such' });
     expect(reply.timestamp).toBeGreaterThanOrEqual(before);
   });
 
   it.each([
-    ['not JSON', 'method=x'],
+    ['plain JSON', '{"method":"user/me"}'],
+    ['not Base64', 'method=x'],
+    ['Base64 but not zlib', Buffer.from('{"method":"user/me"}').toString('base64')],
     ['not UTF-8', new Uint8Array([0x7b, 0xff, 0x7d])],
-    ['a list', '[1,2]'],
+    ['compressed text that is not JSON', compressForRequest('method=x')],
+    [
+      'compressed text that is not UTF-8',
+      Buffer.from(zlibSync(new Uint8Array([0x7b, 0xff, 0x7d]))).toString('base64'),
+    ],
+    ['a list', compressForRequest('[1,2]')],
     ['empty', ''],
-    ['without a method', '{"param":{}}'],
-    ['with a method that is not a text', '{"method":7}'],
+    ['without a method', compressForRequest('{"param":{}}')],
+    ['with a method that is not a text', compressForRequest('{"method":7}')],
   ])('answers a body %s with code 400 and keeps serving', async (_name, body) => {
     const server = await start();
-    const reply = await post(server, '/api', body);
+    const reply = await postBody(server, '/api', body);
     expect(reply.code).toBe(400);
     expect(typeof reply.message).toBe('string');
     expect((await rawGet(server.url, '/')).status).toBe(200);
@@ -154,7 +165,7 @@ describe('API', () => {
     });
     methods.register('/api/app/config', () => ({ data: { byPath: true } }));
     const server = await start({ methods });
-    const call = (method: string, param?: unknown) => post(server, '/api', JSON.stringify({ method, param }));
+    const call = (method: string, param?: unknown) => callApi(server, method, { param });
 
     expect(await call('user/me', { a: 1 })).toMatchObject({
       code: 0,
@@ -167,12 +178,107 @@ describe('API', () => {
     expect(await call('pay/order')).toMatchObject({ code: 8, message: 'not enough diamonds' });
     expect(await call('broken')).toMatchObject({ code: 500 });
     // Methods sent without a body are named by their path.
-    expect((await post(server, '/api/app/config', '')).data).toEqual({ byPath: true });
+    expect((await postBody(server, '/api/app/config')).data).toEqual({ byPath: true });
   });
 
   it('refuses other HTTP methods than POST', async () => {
     const server = await start();
     expect((await rawGet(server.url, '/api')).status).toBe(405);
+  });
+});
+
+describe('wire form', () => {
+  function echoMethods(): MethodRegistry {
+    const methods = new MethodRegistry();
+    methods.register('echo', ({ param, userAgent }) => ({ data: { param, userAgent } }));
+    return methods;
+  }
+  // Hex does not compress away, so the RSA body spans several 117-byte blocks.
+  const param = { text: randomBytes(400).toString('hex'), other: 'ü 😀' };
+
+  it.each([
+    ['compressed only', undefined],
+    ['RSA-encrypted for the server key', keys.publicKeyText],
+  ])('reads a body %s and answers compressed', async (_name, publicKeyText) => {
+    const server = await start({ methods: echoMethods() });
+    const answer = await postRaw(server, '/api', encodeRequest({ method: 'echo', param }, publicKeyText));
+    expect(answer.status).toBe(200);
+    expect(() => JSON.parse(answer.text) as unknown).toThrow();
+    expect(decodeReply(answer.text)).toMatchObject({ code: 0, message: 'success', data: { param } });
+  });
+
+  it('answers a body encrypted for another key with code 400', async () => {
+    const server = await start({ methods: echoMethods() });
+    const body = encodeRequest({ method: 'echo', param }, generateServerKeyPair().publicKeyText);
+    expect(await postBody(server, '/api', body)).toMatchObject({
+      code: 400,
+      message: 'malformed request body',
+    });
+  });
+
+  it('decrypts with the key of a key file (PKCS #1) and hands out its public key', async () => {
+    const { privateKey } = generateKeyPairSync('rsa', {
+      modulusLength: 1024,
+      publicKeyEncoding: { type: 'spki', format: 'pem' },
+      privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
+    });
+    const keyFile = join(top, 'server-key.pem');
+    writeFileSync(keyFile, privateKey);
+    const server = await start({ methods: echoMethods(), keys: undefined, keyFile });
+    expect(server.context.keys.publicKeyText).toBe(publicKeyTextFromPem(privateKey));
+    const body = encodeRequest({ method: 'echo', param }, publicKeyTextFromPem(privateKey));
+    expect(await postBody(server, '/api', body)).toMatchObject({ code: 0, data: { param } });
+  });
+
+  it.each([
+    ['a missing file', () => join(top, 'missing.pem'), /cannot read the key file/],
+    ['text that is no key', () => writeKey('junk.pem', 'not a key'), /no readable PEM private key/],
+    [
+      'an EC key',
+      () =>
+        writeKey(
+          'ec.pem',
+          generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({
+            type: 'pkcs8',
+            format: 'pem',
+          }),
+        ),
+      /must hold an RSA key/,
+    ],
+    [
+      'a 512-bit RSA key',
+      () =>
+        writeKey(
+          'short.pem',
+          generateKeyPairSync('rsa', { modulusLength: 512 }).privateKey.export({
+            type: 'pkcs8',
+            format: 'pem',
+          }),
+        ),
+      /at least 1024 bits/,
+    ],
+  ])('refuses to start with %s as key file', async (_name, file, message) => {
+    await expect(start({ keys: undefined, keyFile: file() })).rejects.toThrow(message);
+  });
+
+  function writeKey(name: string, text: string | Buffer): string {
+    const path = join(top, name);
+    writeFileSync(path, text);
+    return path;
+  }
+
+  const agent = 'tavik,1.0.0,android Pixel 8,14,tavik100,100';
+  it.each([
+    [
+      'the copy header before the browser agent',
+      { 'user-agent': 'Mozilla/5.0', 'x-user-agent': compressForRequest(agent) },
+      agent,
+    ],
+    ['a compressed User-Agent', { 'user-agent': compressForRequest(agent) }, agent],
+    ['a plain User-Agent as sent', { 'user-agent': 'curl/8.5.0' }, 'curl/8.5.0'],
+  ])('reads %s', async (_name, headers, expected) => {
+    const server = await start({ methods: echoMethods() });
+    expect((await callApi(server, 'echo', { headers })).data).toMatchObject({ userAgent: expected });
   });
 });
 
@@ -187,14 +293,69 @@ describe('test control', () => {
     const server = await start({ testMode: true, methods: new MethodRegistry() });
     const res = await control(server, 'next-reply', { method: 'user/me', code: 2, message: 'session ended' });
     expect(await res.json()).toEqual({ ok: true });
-    const call = () => post(server, '/api', JSON.stringify({ method: 'user/me' }));
+    const call = () => callApi(server, 'user/me');
     expect(await call()).toMatchObject({ code: 2, message: 'session ended' });
     expect(await call()).toMatchObject({ code: 404 });
+  });
+
+  it('create-session signs a user in; reset ends every session', async () => {
+    const server = await start({ testMode: true });
+    const res = await control(server, 'create-session', { userId: '10001' });
+    const { loginData, token } = (await res.json()) as { loginData: Record<string, unknown>; token: string };
+    const data = LoginData.fromJson(loginData);
+    expect(data.credentials).toMatchObject({ token, userId: '10001' });
+    expect(data.credentials?.rtmToken).toMatch(/^[\w-]{32}$/);
+    expect(data.account).toMatchObject({ userId: '10001', nickname: 'Robin', accountName: 'guest10001' });
+    expect(token).toMatch(/^[\w-]{32}$/);
+    const second = (await (await control(server, 'create-session', { userId: 10001 })).json()) as {
+      token: string;
+    };
+    expect(second.token).not.toBe(token);
+    expect(server.context.state.userFor({ authorization: token })?.userId).toBe('10001');
+
+    await control(server, 'reset');
+    expect(server.context.state.userFor({ authorization: token })).toBeUndefined();
+  });
+
+  it.each([[{}], [{ userId: '424242' }], [{ userId: true }]])('create-session refuses %j', async (body) => {
+    const server = await start({ testMode: true });
+    expect((await control(server, 'create-session', body)).status).toBe(400);
+  });
+
+  it('api-down answers every API request with HTTP 502 until it is lifted or reset', async () => {
+    const server = await start({ testMode: true });
+    expect(await (await control(server, 'api-down', { down: true })).json()).toEqual({ ok: true });
+    for (const path of ['/api', '/api/app/config'])
+      expect(await postRaw(server, path, wire({ method: 'user/me' }))).toMatchObject({
+        status: 502,
+        statusText: 'Bad Gateway',
+      });
+    await control(server, 'api-down', { down: false });
+    expect((await postRaw(server, '/api/app/config')).status).toBe(200);
+    await control(server, 'api-down', { down: true });
+    await control(server, 'reset');
+    expect((await postRaw(server, '/api/app/config')).status).toBe(200);
+    expect((await control(server, 'api-down', { down: 'yes' })).status).toBe(400);
+  });
+
+  it('next-reply scripts an HTTP status, and a server time or none', async () => {
+    const server = await start({ testMode: true, methods: new MethodRegistry() });
+    await control(server, 'next-reply', { method: 'm', status: 402 });
+    await control(server, 'next-reply', { method: 'm', code: 0, timestamp: 0 });
+    await control(server, 'next-reply', { method: 'm', code: 0, timestamp: null });
+    expect(await postRaw(server, '/api', wire({ method: 'm' }))).toMatchObject({
+      status: 402,
+      statusText: 'Payment Required',
+    });
+    expect(await callApi(server, 'm')).toEqual({ code: 0, message: '', timestamp: 0 });
+    expect(await callApi(server, 'm')).toEqual({ code: 0, message: '' });
   });
 
   it.each([
     ['next-reply', { code: 1 }],
     ['next-reply', { method: 'm', code: '1' }],
+    ['next-reply', { method: 'm', code: 0, status: 99 }],
+    ['next-reply', { method: 'm', code: 0, timestamp: '1' }],
     ['push-event', {}],
   ])('answers %s with a bad body with 400', async (command, body) => {
     const server = await start({ testMode: true });
@@ -223,8 +384,8 @@ describe('test control', () => {
     server.context.state.users.delete('10001');
     await control(server, 'next-reply', { method: 'm', code: 7 });
     expect((await control(server, 'reset')).status).toBe(200);
-    expect([...server.context.state.users.values()]).toEqual([{ userId: '10001' }]);
-    expect((await post(server, '/api', '{"method":"m"}')).code).toBe(404);
+    expect([...server.context.state.users.values()]).toEqual(bundledFixtures().users);
+    expect((await callApi(server, 'm')).code).toBe(404);
   });
 });
 
@@ -278,14 +439,20 @@ describe('settings', () => {
       { testMode: true, port: 0, host: '::1' },
     ],
     [['--port', '8000'], { TAVIK_PORT: '9000' }, { port: 8000 }],
+    [['--key-file', 'a.pem'], { TAVIK_KEY_FILE: 'b.pem' }, { keyFile: 'a.pem' }],
+    [[], { TAVIK_KEY_FILE: 'b.pem' }, { keyFile: 'b.pem' }],
   ])('reads %j with %j', (argv, env, expected) => {
     expect(readSettings(argv, env)).toMatchObject(expected);
   });
 
-  it.each([[['--port', 'x']], [['--port', '70000']], [['--port']], [['--wat']], [['--test-mode=0']]])(
-    'refuses %j',
-    (argv) => {
-      expect(() => readSettings(argv, {})).toThrow();
-    },
-  );
+  it.each([
+    [['--port', 'x']],
+    [['--port', '70000']],
+    [['--port']],
+    [['--wat']],
+    [['--test-mode=0']],
+    [['--key-file']],
+  ])('refuses %j', (argv) => {
+    expect(() => readSettings(argv, {})).toThrow();
+  });
 });

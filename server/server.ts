@@ -1,3 +1,4 @@
+import type { ServerKeyPair } from '../src/core/api/serverBodyCodec';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -5,6 +6,7 @@ import { handleApi } from './api/handler';
 import { methods as defaultMethods, type MethodRegistry } from './api/registry';
 import { ReplyScript } from './api/script';
 import type { ServerContext } from './context';
+import { loadServerKeys } from './keys';
 import './methods';
 import { SocketHub } from './socket';
 import { serveStatic } from './static';
@@ -23,6 +25,10 @@ export interface ServerOptions {
   /** Enables /test-control; off by default. */
   testMode?: boolean;
   log?: (line: string) => void;
+  /** A PEM private key file; without one (and without `keys`) a key pair is generated at start. */
+  keyFile?: string;
+  /** A ready key pair (tests share one instead of generating a pair per server). */
+  keys?: ServerKeyPair;
   /** Replace the process-wide registries and fixtures (tests). */
   methods?: MethodRegistry;
   testCommands?: TestCommandRegistry;
@@ -56,6 +62,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const log = options.log ?? ((line: string) => console.log(line));
   const context: ServerContext = {
     testMode: options.testMode ?? false,
+    keys: options.keys ?? loadServerKeys(options.keyFile),
+    apiDown: false,
     state: new ServerState(options.fixtures),
     socket: new SocketHub(log),
     script: new ReplyScript(),

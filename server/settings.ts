@@ -4,7 +4,8 @@ export const USAGE = `Usage: node build/server/index.js [options]
   --host <address>   address to bind (TAVIK_HOST; default 127.0.0.1)
   --port <number>    port, 0 for any free one (TAVIK_PORT; default 8787)
   --static <folder>  built app to serve (TAVIK_STATIC; default dist)
-  --test-mode        enable /test-control (TAVIK_TEST_MODE=1)`;
+  --test-mode        enable /test-control (TAVIK_TEST_MODE=1)
+  --key-file <pem>   RSA private key for request bodies (TAVIK_KEY_FILE; default a new key each start)`;
 
 export class SettingsError extends Error {}
 
@@ -21,6 +22,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): ServerOpti
     port: env.TAVIK_PORT ? parsePort(env.TAVIK_PORT) : 8787,
     staticDir: env.TAVIK_STATIC || 'dist',
     testMode: env.TAVIK_TEST_MODE === '1',
+    keyFile: env.TAVIK_KEY_FILE || undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
@@ -38,6 +40,9 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): ServerOpti
         break;
       case '--static':
         settings.staticDir = value();
+        break;
+      case '--key-file':
+        settings.keyFile = value();
         break;
       case '--test-mode':
         if (inline !== undefined) throw new SettingsError('--test-mode takes no value');

@@ -1,6 +1,7 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { ServerContext } from '../context';
 import { BodyError, decodeRequestBody, encodeReply, REPLY_CONTENT_TYPE, type RequestEnvelope } from './codec';
+import { userAgentOf } from './headers';
 import { MethodError, type MethodReply } from './registry';
 
 /** Uploads of pictures and voice travel in the body, so the cap leaves room for them. */
@@ -28,14 +29,22 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefin
   });
 }
 
-function send(res: ServerResponse, reply: MethodReply): void {
+/** Sends the reply envelope; `timestamp` null leaves the server time out (scripted replies only). */
+function send(res: ServerResponse, reply: MethodReply, timestamp: number | null = Date.now()): void {
   const envelope: Record<string, unknown> = { code: reply.code ?? 0, message: reply.message ?? 'success' };
   if (reply.data !== undefined) envelope.data = reply.data;
   if (reply.page !== undefined) envelope.page = reply.page;
-  envelope.timestamp = Date.now();
+  if (timestamp !== null) envelope.timestamp = timestamp;
   const body = encodeReply(envelope);
   res.writeHead(200, { 'Content-Type': REPLY_CONTENT_TYPE, 'Cache-Control': 'no-store' });
   res.end(body);
+}
+
+/** An HTTP failure without an envelope, with the standard reason text of the status. */
+function sendStatus(res: ServerResponse, status: number): void {
+  const reason = STATUS_CODES[status] ?? 'error';
+  res.writeHead(status, reason, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(reason);
 }
 
 /**
@@ -54,30 +63,41 @@ export async function handleApi(
     return;
   }
   const raw = await readBody(req, MAX_BODY_BYTES);
+  if (ctx.apiDown) {
+    ctx.log(`api ${pathname} -> 502 (down)`);
+    return sendStatus(res, 502);
+  }
   if (raw === undefined) return send(res, { code: ServerCode.tooLarge, message: 'request body too large' });
 
   const byPath = pathname !== '/api' && pathname !== '/api/';
   let envelope: RequestEnvelope = {};
   if (!byPath || raw.length > 0) {
     try {
-      envelope = decodeRequestBody(raw);
+      envelope = decodeRequestBody(raw, ctx.keys.privateKeyPem);
     } catch (err) {
       if (!(err instanceof BodyError)) throw err;
+      ctx.log(`api ${pathname} -> ${ServerCode.badBody} (${err.message})`);
       return send(res, { code: ServerCode.badBody, message: err.message });
     }
   }
   const method = byPath ? pathname : envelope.method;
   if (typeof method !== 'string' || method === '')
     return send(res, { code: ServerCode.badBody, message: 'request has no method' });
+  const userAgent = userAgentOf(req.headers);
+  const from = userAgent === undefined ? '' : ` [${userAgent}]`;
 
   const scripted = ctx.script.take(method);
   if (scripted) {
-    ctx.log(`api ${method} -> scripted ${scripted.code ?? 0}`);
-    return send(res, scripted);
+    if (scripted.status !== undefined && scripted.status !== 200) {
+      ctx.log(`api ${method} -> scripted HTTP ${scripted.status}${from}`);
+      return sendStatus(res, scripted.status);
+    }
+    ctx.log(`api ${method} -> scripted ${scripted.code ?? 0}${from}`);
+    return send(res, scripted, scripted.timestamp === undefined ? Date.now() : scripted.timestamp);
   }
   const found = ctx.methods.find(method);
   if (!found) {
-    ctx.log(`api ${method} -> unknown`);
+    ctx.log(`api ${method} -> unknown${from}`);
     return send(res, { code: ServerCode.unknownMethod, message: `unknown method ${method}` });
   }
   let reply: MethodReply;
@@ -88,6 +108,7 @@ export async function handleApi(
         rest: found.rest,
         param: envelope.param,
         headers: req.headers,
+        userAgent,
         server: ctx,
       })) ?? {};
   } catch (err) {
@@ -97,6 +118,6 @@ export async function handleApi(
       reply = { code: ServerCode.internal, message: 'internal server error' };
     }
   }
-  ctx.log(`api ${method} -> ${reply.code ?? 0}`);
+  ctx.log(`api ${method} -> ${reply.code ?? 0}${from}`);
   send(res, reply);
 }

@@ -16,7 +16,10 @@ export interface MethodCall {
   rest: string;
   /** The request's "param", when it had one. */
   param: unknown;
+  /** Headers as received; the token is in "authorization" (read it through `userFor`, never log it). */
   headers: IncomingHttpHeaders;
+  /** The app's User-Agent text in the clear, when the request carried one. */
+  userAgent: string | undefined;
   server: ServerContext;
 }
 

@@ -2,4 +2,5 @@
  * Loads every API method of the local server. Each method file calls `registerMethod` when it is imported;
  * import it here once.
  */
-export {};
+import './app';
+import './user';

@@ -1,0 +1,24 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { inflateFromWire } from '../../src/core/api/bodyCodec';
+import { USER_AGENT_COPY_HEADER } from '../../src/platform/http/web';
+
+/** The first value of a request header, or undefined when it is absent. */
+export function headerText(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name.toLowerCase()];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/**
+ * The app's User-Agent text in the clear: the copy header wins over "user-agent" (which, from a browser, is the
+ * browser's own). The app compresses the text like a request body; a text in any other form (a tool's agent)
+ * comes back as it was sent.
+ */
+export function userAgentOf(headers: IncomingHttpHeaders): string | undefined {
+  const sent = headerText(headers, USER_AGENT_COPY_HEADER) || headerText(headers, 'user-agent');
+  if (!sent) return undefined;
+  try {
+    return inflateFromWire(sent);
+  } catch {
+    return sent;
+  }
+}
