@@ -32,8 +32,8 @@ const nextReply: TestCommand = (body, server) => {
     code: isInteger(code) ? code : undefined,
     message: message ?? '',
     data,
-    timestamp: timestamp,
-    status: status,
+    timestamp,
+    status,
   });
 };
 
