@@ -3,6 +3,8 @@ import { setHttpTransport } from '../platform/http';
 import { WebHttpTransport } from '../platform/http/web';
 import { WebDevice } from '../platform/device/web';
 import { setKeyValueStore } from '../platform/kv';
+import { setLinks } from '../platform/links';
+import { WebLinks } from '../platform/links/web';
 import { WebKeyValueStore } from '../platform/kv/web';
 import { setScreen } from '../platform/screen';
 import { setSecretStore } from '../platform/secret';
@@ -17,6 +19,7 @@ function installWebPlatform(): void {
   setKeyValueStore(new WebKeyValueStore());
   setDevice(new WebDevice());
   setScreen(new WebScreen());
+  setLinks(new WebLinks());
   setSecretStore(new WebSecretStore());
   setViewport(new WebViewport());
 }
