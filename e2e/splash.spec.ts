@@ -53,6 +53,12 @@ test('with a stored session the app refreshes the user and goes to the main page
   const stored = await page.evaluate((key) => localStorage.getItem(key), STORED_LOGIN_DATA);
   expect(stored).toContain('10001');
   expect(stored).not.toContain(session.token);
+
+  // Started again, the app finds the tokens in its secret store.
+  await page.reload();
+  await expect(route(page)).toHaveAttribute('data-route', '/first');
+  expect(calls.map((c) => pathOf(c.url()))).toEqual([CONFIG_PATH, '/api', CONFIG_PATH, '/api']);
+  expect(calls[3].headers()['authorization']).toBe(session.token);
   expect(leakedSecrets(consoleLines, secretsOf(session.loginData))).toEqual([]);
 });
 
