@@ -8,8 +8,9 @@ const TEXTS = {
   appConfig: '/api/app/config',
   languagePack: '/api/app/language',
   sensitiveWords: '/api/app/words',
-  me: 'user/me',
-  logout: 'user/logout',
+  // Enciphered constants (scripts/encipher.ts): "user/me" and "user/logout".
+  me: 'ig09xlkcTqJtJ2bRXw==',
+  logout: 'ig09xlkcTqJtJ2bQVavwPyE=',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;
