@@ -3,6 +3,8 @@ import { setHttpTransport } from '../platform/http';
 import { WebHttpTransport } from '../platform/http/web';
 import { WebDevice } from '../platform/device/web';
 import { setKeyValueStore } from '../platform/kv';
+import { setObjectDatabase } from '../platform/objectdb';
+import { IndexedDbObjectDatabase } from '../platform/objectdb/web';
 import { setLinks } from '../platform/links';
 import { WebLinks } from '../platform/links/web';
 import { WebKeyValueStore } from '../platform/kv/web';
@@ -22,6 +24,7 @@ function installWebPlatform(): void {
   setLinks(new WebLinks());
   setSecretStore(new WebSecretStore());
   setViewport(new WebViewport());
+  setObjectDatabase(new IndexedDbObjectDatabase());
 }
 
 /**

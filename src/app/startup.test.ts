@@ -8,6 +8,8 @@ import { overlay } from '../core/overlay';
 import { setDevice } from '../platform/device';
 import { LocalDevice } from '../platform/device/local';
 import { setKeyValueStore } from '../platform/kv';
+import { setObjectDatabase } from '../platform/objectdb';
+import { createLocalObjectDatabase } from '../platform/objectdb/local';
 import { MemoryKeyValueStore } from '../platform/kv/local';
 import { Container, type Token } from '../platform/routing';
 import { setScreen } from '../platform/screen';
@@ -27,6 +29,7 @@ function install(platform: 'android' | 'ios' = 'android') {
   setDevice(new LocalDevice(platform));
   setKeyValueStore(new MemoryKeyValueStore());
   setSecretStore(new MemorySecretStore());
+  setObjectDatabase(createLocalObjectDatabase());
   return screen;
 }
 

@@ -9,7 +9,7 @@ import {
   queryPropertyOf,
   type QueryProperty,
 } from '../platform/objectdb';
-import { storeEntities } from './model';
+import { EntityPosition, storeEntities } from './model';
 
 const cache = new Map<string, QueryProperty>();
 
@@ -50,12 +50,77 @@ export function booleanProperty(entityPosition: number, propertyPosition: number
   return typed(QueryBooleanProperty, entityPosition, propertyPosition);
 }
 
-/** The query properties of orders that the order holder's clean-up names. */
+const MSG = EntityPosition.TavikMsgEntity;
+const CONVERSATION = EntityPosition.TavikConversationEntity;
+const HER = EntityPosition.TavikHerEntity;
+const ERR_POINT = EntityPosition.TavikErrPointEntity;
+const ORDER = EntityPosition.TavikOrderEntity;
+
+/** The query properties of orders that the order holder names. */
 export const TavikOrderEntity_ = {
+  get userId(): QueryTextProperty {
+    return textProperty(ORDER, 1);
+  },
+  get orderNo(): QueryTextProperty {
+    return textProperty(ORDER, 2);
+  },
   get isUploadServer(): QueryBooleanProperty {
-    return booleanProperty(6, 11);
+    return booleanProperty(ORDER, 11);
   },
   get orderStatus(): QueryIntegerProperty {
-    return integerProperty(6, 10);
+    return integerProperty(ORDER, 10);
+  },
+};
+
+/** The query properties of messages that the chat holder names. */
+export const TavikMsgEntity_ = {
+  get dateInsert(): QueryIntegerProperty {
+    return integerProperty(MSG, 1);
+  },
+  get msgId(): QueryTextProperty {
+    return textProperty(MSG, 2);
+  },
+  get myId(): QueryTextProperty {
+    return textProperty(MSG, 3);
+  },
+  get herId(): QueryTextProperty {
+    return textProperty(MSG, 4);
+  },
+  get groupId(): QueryTextProperty {
+    return textProperty(MSG, 5);
+  },
+  get readState(): QueryIntegerProperty {
+    return integerProperty(MSG, 8);
+  },
+};
+
+/** The query properties of conversations that the chat holder names. */
+export const TavikConversationEntity_ = {
+  get dateInsert(): QueryIntegerProperty {
+    return integerProperty(CONVERSATION, 1);
+  },
+  get myId(): QueryTextProperty {
+    return textProperty(CONVERSATION, 3);
+  },
+  get herId(): QueryTextProperty {
+    return textProperty(CONVERSATION, 4);
+  },
+  get groupId(): QueryTextProperty {
+    return textProperty(CONVERSATION, 5);
+  },
+  get top(): QueryIntegerProperty {
+    return integerProperty(CONVERSATION, 9);
+  },
+};
+
+export const TavikHerEntity_ = {
+  get uid(): QueryTextProperty {
+    return textProperty(HER, 1);
+  },
+};
+
+export const TavikErrPointEntity_ = {
+  get probeTime(): QueryIntegerProperty {
+    return integerProperty(ERR_POINT, 4);
   },
 };

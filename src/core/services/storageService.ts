@@ -1,14 +1,24 @@
+import { BlackListCache } from '../../chat/blackList';
 import type { KeyValueStore } from '../../platform/kv';
 import { getKeyValueStore } from '../../platform/kv';
-import { openStoreHolders, type StoreHolders } from '../../store/holders';
+import { getRouting } from '../../platform/routing';
+import { openStoreHolders, type HolderDeps, type StoreHolders } from '../../store/holders';
+import type { HolderSession } from '../../store/session';
 import { EventBus } from '../eventBus';
 import { LateField } from '../lateField';
+import { UserService } from './userService';
+
+/** The signed-in session, found when a holder needs it (the session service starts after this one). */
+function currentSession(): HolderSession {
+  return getRouting().container.find(UserService);
+}
 
 /** The key-value store, the app event bus and the holders of the local store. */
 export class StorageService {
   private readonly prefsField = new LateField<KeyValueStore>('prefs');
   private readonly eventBusField = new LateField<EventBus>('eventBus');
   private readonly holdersField = new LateField<StoreHolders>('holders');
+  private readonly blackListField = new LateField<BlackListCache>('blackList');
 
   get prefs(): KeyValueStore {
     return this.prefsField.get();
@@ -35,15 +45,28 @@ export class StorageService {
     return this.holdersField.get().errPointHolder;
   }
 
+  /** Whether the signed-in user's black list holds the ID; false for the empty text. */
+  isInBlackList(userId: string): boolean {
+    return this.blackListField.get().isInBlackList(userId);
+  }
+
   static async init(
     prefs: KeyValueStore = getKeyValueStore(),
-    openHolders: () => Promise<StoreHolders> = openStoreHolders,
+    openHolders: (deps: HolderDeps) => Promise<StoreHolders> = openStoreHolders,
+    session: () => HolderSession = currentSession,
   ): Promise<StorageService> {
     const service = new StorageService();
     await prefs.load();
     service.prefs = prefs;
     service.eventBus = new EventBus();
-    service.holdersField.set(await openHolders());
+    service.blackListField.set(new BlackListCache(prefs, () => session().currentUserId));
+    service.holdersField.set(
+      await openHolders({
+        eventBus: service.eventBus,
+        session,
+        isInBlackList: (userId) => service.isInBlackList(userId),
+      }),
+    );
     return service;
   }
 }
