@@ -1,4 +1,4 @@
-import { hideLoading, overlay } from '../core/overlay';
+import { DEFAULT_LOADING_STYLE, hideLoading, overlay } from '../core/overlay';
 import { DeviceService } from '../core/services/deviceService';
 import { ListenerService } from '../core/services/listenerService';
 import { StorageService } from '../core/services/storageService';
@@ -33,22 +33,7 @@ export function initSystemBars(): void {
 
 /** Configures the toast and loading overlay for the whole run. */
 export function initLoadingStyle(): void {
-  overlay.configure({
-    displayMs: 2000,
-    indicator: 'ring',
-    toastPosition: 'bottom',
-    maskType: 'custom',
-    maskColor: 0x4dffffff,
-    loadingStyle: 'custom',
-    textColor: 0xffffffff,
-    indicatorColor: 0xffffffff,
-    backgroundColor: 0x00000000,
-    indicatorSize: 35,
-    lineWidth: 2,
-    radius: 10,
-    userInteraction: true,
-    dismissOnTap: false,
-  });
+  overlay.configure(DEFAULT_LOADING_STYLE);
   hideLoading();
 }
 

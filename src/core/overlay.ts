@@ -21,6 +21,7 @@ export interface LoadingStyle {
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
+/** The overlay's appearance for the whole run, set by start-up. */
 export const DEFAULT_LOADING_STYLE: LoadingStyle = {
   displayMs: 2000,
   indicator: 'ring',
