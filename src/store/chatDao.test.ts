@@ -6,7 +6,7 @@ import type { ChatDao } from './chatDao';
 import { ChatStoreEvent } from './chatStoreEvent';
 import { TavikConversationEntity, TavikHerEntity, TavikMsgEntity } from './entities';
 import { createStoreHolders } from './holders';
-import { TavikConversationEntity_ } from './queryProperties';
+import { TavikConversationEntity_, TavikMsgEntity_ } from './queryProperties';
 import type { HolderSession } from './session';
 
 let store: Store;
@@ -249,6 +249,45 @@ describe('unread totals', () => {
     expect((await dao.pageConversations(10)).map((c) => c.unReadQuality)).toEqual([0, 0]);
     expect((await storedConversation('other', 'h3'))?.unReadQuality).toBe(1);
     expect(events()).toEqual([0]);
+  });
+});
+
+describe('unread counts of conversations', () => {
+  it('follow every change of read states, as a count over the stored messages gives them', async () => {
+    const stored = msg('h1', 1);
+    await dao.saveMsg(stored);
+    await dao.saveMsg(msg('h1', 2));
+    await dao.saveMsg(msg('h2', 3));
+    await dao.saveMsg(msg('h1', 4, { myId: 'other' }));
+    session = { ...session, sessionText: 'h1' };
+    // Saved again while its chat is open: now read.
+    await dao.saveMsg(stored);
+    session = { ...session, sessionText: undefined };
+    await dao.saveMsg(msg('h3', 5));
+    await dao.markChatRead('h3');
+    await dao.saveMsg(msg('h3', 6));
+    await dao.deleteChat('h2');
+    await dao.saveMsg(msg('h2', 7));
+
+    for (const [myId, herId, expected] of [
+      ['me', 'h1', 1],
+      ['me', 'h2', 1],
+      ['me', 'h3', 1],
+      ['other', 'h1', 1],
+    ] as const) {
+      const probe = msg(herId, 99, { myId });
+      const q = store
+        .box(TavikMsgEntity)
+        .query(TavikMsgEntity_.groupId.equals(probe.groupId).and(TavikMsgEntity_.readState.equals(1)))
+        .build();
+      expect(await q.count()).toBe(expected);
+      expect((await dao.conversationFromMsg(probe, 0, false)).unReadQuality).toBe(expected);
+    }
+
+    await dao.clearAll();
+    await dao.saveMsg(msg('h1', 8));
+    await settled();
+    expect((await storedConversation('me', 'h1'))?.unReadQuality).toBe(1);
   });
 });
 

@@ -16,6 +16,7 @@ import { TavikConversationEntity, TavikHerEntity, TavikMsgEntity, groupIdOf, msg
 import { TavikConversationEntity_, TavikHerEntity_, TavikMsgEntity_ } from './queryProperties';
 import type { QueueContext, StoreQueue } from './queue';
 import { NO_USER_ID, type HolderSession } from './session';
+import { UnreadCounts, type ReadMark } from './unreadCounts';
 
 /** The pinned peer of the conversation list. */
 export const PINNED_PEER_ID = '9999';
@@ -41,6 +42,10 @@ export interface ChatDaoDeps {
   readonly isInBlackList: (userId: string) => boolean;
 }
 
+function markOf(m: TavikMsgEntity | null): ReadMark | null {
+  return m && { groupId: m.groupId, readState: m.readState };
+}
+
 type Query<T> = ReturnType<ReturnType<Box<T>['query']>['build']>;
 
 /** Runs one query and closes it at once. */
@@ -60,6 +65,7 @@ export class ChatDao {
   private readonly conversationBox: Box<TavikConversationEntity>;
   private readonly queue: StoreQueue;
   private readonly conversations: ConversationCache;
+  private readonly unread: UnreadCounts;
 
   constructor(private readonly deps: ChatDaoDeps) {
     this.store = deps.store;
@@ -68,6 +74,7 @@ export class ChatDao {
     this.conversationBox = deps.store.box(TavikConversationEntity);
     this.queue = deps.queue;
     this.conversations = new ConversationCache(this.conversationBox);
+    this.unread = new UnreadCounts(this.msgBox);
   }
 
   private get userId(): string {
@@ -112,8 +119,11 @@ export class ChatDao {
       const chatOpen = this.deps.session().sessionText === msg.herId;
       const unread = !skipUnread && msg.sendType === SEND_TYPE_RECEIVED && !chatOpen;
       msg.readState = unread ? READ_STATE_UNREAD : READ_STATE_READ;
+      let before: ReadMark | null = null;
       if (msg.id === 0) await this.freeMsgId(msg);
+      else before = markOf(await this.msgBox.get(msg.id));
       const id = await this.msgBox.put(msg);
+      this.unread.changed(before, markOf(msg));
       // The official notice conversation keeps its own badge and stays out of the total.
       if (unread && msg.herId !== OFFICIAL_PEER_ID) this.setUnread((n) => n + 1);
       const conversation = await this.buildConversation(msg, 0, chatOpen);
@@ -181,16 +191,8 @@ export class ChatDao {
       top: msg.herId === PINNED_PEER_ID ? PINNED_TOP : 0,
     });
     if (!skipCount) {
-      conversation.unReadQuality = await once(
-        this.msgBox
-          .query(
-            TavikMsgEntity_.groupId
-              .equals(msg.groupId)
-              .and(TavikMsgEntity_.readState.equals(READ_STATE_UNREAD)),
-          )
-          .build(),
-        (q) => q.count(),
-      );
+      // The stored messages of the group whose read state is unread, this one included.
+      conversation.unReadQuality = await this.unread.of(msg.groupId);
     }
     return conversation;
   }
@@ -198,8 +200,9 @@ export class ChatDao {
   deleteChat(herId: string, removeConversation = false, context?: QueueContext): Promise<void> {
     return this.queue.run(async () => {
       const userId = this.userId;
-      const ids = await this.msgIds(userId, herId);
-      await this.msgBox.removeMany(ids);
+      const messages = await this.chatMessages(userId, herId);
+      await this.msgBox.removeMany(messages.map((m) => m.id));
+      for (const m of messages) this.unread.changed(markOf(m), null);
       const own = (await this.conversations.of(userId)).filter((c) => c.herId === herId);
       if (removeConversation) {
         const doomed = own.map((c) => c.id);
@@ -219,11 +222,19 @@ export class ChatDao {
     }, context);
   }
 
-  private msgIds(userId: string, herId: string): Promise<number[]> {
+  private chatMessages(userId: string, herId: string): Promise<TavikMsgEntity[]> {
     return once(
       this.msgBox.query(TavikMsgEntity_.myId.equals(userId).and(TavikMsgEntity_.herId.equals(herId))).build(),
-      (q) => q.findIds(),
+      (q) => q.find(),
     );
+  }
+
+  /** Marks the messages read in one write. */
+  private async markRead(messages: readonly TavikMsgEntity[]): Promise<void> {
+    const before = messages.map(markOf);
+    for (const m of messages) m.readState = READ_STATE_READ;
+    await this.msgBox.putMany(messages);
+    messages.forEach((m, i) => this.unread.changed(before[i], markOf(m)));
   }
 
   /** Sets the unread total from the stored conversations, the official notice conversation left out. */
@@ -245,8 +256,7 @@ export class ChatDao {
         q.find(),
       );
       if (messages.length === 0) return;
-      for (const m of messages) m.readState = READ_STATE_READ;
-      await this.msgBox.putMany(messages);
+      await this.markRead(messages);
       const conversations = (await this.conversations.of(userId)).map(copyConversation);
       if (conversations.length > 0) {
         for (const c of conversations) c.unReadQuality = 0;
@@ -263,6 +273,7 @@ export class ChatDao {
     return this.queue.run(async () => {
       this.conversations.drop();
       await this.msgBox.removeAll();
+      this.unread.cleared();
       await this.conversationBox.removeAll();
       this.deps.eventBus.fire(new ChatStoreEvent(ChatStoreEvent.cleared));
       this.setUnread(() => 0);
@@ -272,15 +283,9 @@ export class ChatDao {
   markChatRead(herId: string, context?: QueueContext): Promise<void> {
     return this.queue.run(async () => {
       const userId = this.userId;
-      const messages = await once(
-        this.msgBox
-          .query(TavikMsgEntity_.myId.equals(userId).and(TavikMsgEntity_.herId.equals(herId)))
-          .build(),
-        (q) => q.find(),
-      );
+      const messages = await this.chatMessages(userId, herId);
       if (messages.length === 0) return;
-      for (const m of messages) m.readState = READ_STATE_READ;
-      await this.msgBox.putMany(messages);
+      await this.markRead(messages);
       const own = (await this.conversations.of(userId)).filter((c) => c.herId === herId);
       if (own.length > 1) throw new NonUniqueResultError();
       if (own.length === 1) {
