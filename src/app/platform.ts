@@ -14,6 +14,14 @@ import { WebSecretStore } from '../platform/secret/web';
 import { WebScreen } from '../platform/screen/web';
 import { setViewport } from '../platform/viewport';
 import { WebViewport } from '../platform/viewport/web';
+import { setAppLifecycle } from '../platform/lifecycle';
+import { WebAppLifecycle } from '../platform/lifecycle/web';
+import { setMessagingService } from '../platform/messaging';
+import { RelayMessagingService } from '../platform/messaging/local';
+import { RTM_PATH } from '../platform/messaging/relayProtocol';
+import { setWebSocketTransport } from '../platform/websocket';
+import { WebWebSocketTransport } from '../platform/websocket/web';
+import { serverAddress } from '../core/api/endpoints';
 
 let bound = false;
 
@@ -25,6 +33,10 @@ function installWebPlatform(): void {
   setSecretStore(new WebSecretStore());
   setViewport(new WebViewport());
   setObjectDatabase(new IndexedDbObjectDatabase());
+  setWebSocketTransport(new WebWebSocketTransport());
+  setAppLifecycle(new WebAppLifecycle());
+  // No vendor messaging service is reachable here: the local server relays the messages.
+  setMessagingService(new RelayMessagingService(() => serverAddress().replace(/^http/, 'ws') + RTM_PATH));
 }
 
 /**

@@ -76,5 +76,6 @@ export function buildRouteTable(): RouteDef[] {
     placeholder('/geolocation'),
     placeholder('/couple'),
     placeholder('/love'),
+    placeholder('/gender'),
   ];
 }

@@ -136,10 +136,11 @@ describe('fakeModePlatform', () => {
 });
 
 describe('route table', () => {
-  it('has its 33 routes in order, "/video" first after "/relationship", and only "/time" allows duplicates', async () => {
+  it('has its 34 routes in order, "/video" first after "/relationship", "/gender" last, and only "/time" allows duplicates', async () => {
     const { buildRouteTable } = await import('./routes');
     const table = buildRouteTable();
-    expect(table).toHaveLength(33);
+    expect(table).toHaveLength(34);
+    expect(table[33].name).toBe('/gender');
     expect(table.slice(0, 5).map((r) => r.name)).toEqual([
       '/relationship',
       '/video',

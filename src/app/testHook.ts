@@ -3,7 +3,11 @@ import { DeviceService } from '../core/services/deviceService';
 import { ListenerService } from '../core/services/listenerService';
 import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
+import { TavikConversationEntity, TavikHerEntity, TavikMsgEntity } from '../store/entities';
 import { routeHistory } from './routeObserver';
+import { getAppLifecycle } from '../platform/lifecycle';
+import { getSecretStore } from '../platform/secret';
+import { TavikSocketManager } from '../core/signalling/socketManager';
 
 /**
  * Browser tests read services and holders through this object. Only the e2e build calls it; a normal build
@@ -13,6 +17,18 @@ export function exposeTestHook(): void {
   (window as unknown as { __tavik?: unknown }).__tavik = {
     routing: getRouting(),
     routeHistory,
-    types: { StorageService, DeviceService, UserService, ListenerService },
+    // Headless Chromium always reports the page as visible: tests send the app to the background here.
+    lifecycle: getAppLifecycle(),
+    secrets: getSecretStore(),
+    types: {
+      StorageService,
+      DeviceService,
+      UserService,
+      ListenerService,
+      TavikSocketManager,
+      TavikMsgEntity,
+      TavikConversationEntity,
+      TavikHerEntity,
+    },
   };
 }

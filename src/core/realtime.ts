@@ -1,10 +1,12 @@
-import { logDebug } from './log';
+import { getRouting } from '../platform/routing';
+import { TavikRtmManager } from './rtm/rtmManager';
+import { TavikSocketManager } from './signalling/socketManager';
 
 /**
- * Ends the session's real-time channels: the messaging-service login and the signalling socket (broken for
- * good, so it does not reconnect). Stand-in until the channels land; the socket and the messaging client
- * replace this body.
+ * Ends the session's real-time channels: the messaging-service login, and the signalling socket broken for
+ * good so that nothing reconnects it until the next login.
  */
 export function endSessionChannels(): void {
-  logDebug('endSessionChannels: no channels yet');
+  TavikRtmManager.instance.rtmLogout();
+  getRouting().container.tryFind(TavikSocketManager)?.breakenSocket(true);
 }

@@ -2,6 +2,7 @@ import { fakeMode } from '../../app/constants';
 import { ApiClient } from '../../core/api/apiClient';
 import { apiMethod } from '../../core/api/methods';
 import { logDebug } from '../../core/log';
+import { TavikRtmManager } from '../../core/rtm/rtmManager';
 import { showToast } from '../../core/overlay';
 import { UserService } from '../../core/services/userService';
 import { AppConfig } from '../../models/appConfig';
@@ -48,6 +49,7 @@ export class TavikSplashController extends Controller {
         if (!info) throw new Error('no user');
         fakeMode.set(isRestrictedMode(info));
         user.setUser(info);
+        TavikRtmManager.instance.createClient();
         void navigator.offAll('/first');
       })
       .catch(() => {

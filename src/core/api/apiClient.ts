@@ -42,6 +42,8 @@ export interface PostOptions {
   onEmpty?: () => void;
   onHasNext?: (hasNext: boolean) => void;
   showLoading?: boolean;
+  /** Sent in place of the session's token: a call that must outlive the session it belongs to (logout). */
+  authToken?: string;
 }
 
 export const TIMEOUT_MS = 20_000;
@@ -123,7 +125,7 @@ export class ApiClient {
         showLoading();
         loadingShown = true;
       }
-      const response = await this.send(url, body);
+      const response = await this.send(url, body, opts.authToken);
       if (loadingShown) hideLoading();
       loadingShown = false;
       const text = response.bodyText;
@@ -208,10 +210,10 @@ export class ApiClient {
     else void showToast(toast);
   }
 
-  private async send(url: string, body: string | undefined): Promise<HttpResponse> {
+  private async send(url: string, body: string | undefined, authToken?: string): Promise<HttpResponse> {
     let response: HttpResponse;
     try {
-      response = await getHttpTransport().post(url, this.headers(), body, {
+      response = await getHttpTransport().post(url, this.headers(authToken), body, {
         connectTimeoutMs: TIMEOUT_MS,
         sendTimeoutMs: TIMEOUT_MS,
         receiveTimeoutMs: TIMEOUT_MS,
@@ -239,7 +241,7 @@ export class ApiClient {
   }
 
   /** The common headers of every request. */
-  private headers(): Record<string, string> {
+  private headers(authToken?: string): Record<string, string> {
     const { container } = getRouting();
     const device = container.find(DeviceService);
     const appName = device.deviceDesc.startsWith('ios ') ? 'tavik200' : 'tavik100';
@@ -254,7 +256,7 @@ export class ApiClient {
     return {
       'Content-Type': CONTENT_TYPE,
       'User-Agent': compressForRequest(agent),
-      Authorization: this.user()?.token ?? '',
+      Authorization: authToken ?? this.user()?.token ?? '',
       'user-language': userLanguage(device.locale),
       'device-id': device.deviceId,
       'time-difference': String(serverClock.offset),

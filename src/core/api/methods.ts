@@ -11,6 +11,10 @@ const TEXTS = {
   // Enciphered constants (scripts/encipher.ts): "user/me" and "user/logout".
   me: 'ig09xlkcTqJtJ2bRXw==',
   logout: 'ig09xlkcTqJtJ2bQVavwPyE=',
+  // "user/genRtmToken": a new messaging-service token for the signed-in user; the reply is its text.
+  rtmToken: 'ig09xlkcTqJtJ2bbX6LNPji66EqeEQ==',
+  // "host/info/": a host's profile; the host's ID is appended through `pathSegment`.
+  hostInfo: 'ig09xlkcU757IWbVVKrwZQ==',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;

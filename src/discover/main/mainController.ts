@@ -1,5 +1,8 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
+import { appFlags } from '../../core/appFlags';
 import { logDebug } from '../../core/log';
+import { socketService } from '../../core/signalling/socketManager';
+import { getAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { Controller } from '../../platform/routing';
 
 /**
@@ -11,10 +14,33 @@ export class MainController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { selectedIndex: observable });
+    makeObservable(this, { selectedIndex: observable, selectTab: action });
+  }
+
+  override onInit(): void {
+    // Entering the main page is the one place that connects the signalling socket.
+    socketService().connect();
+    this.own(getAppLifecycle().onChange((state) => this.onLifecycle(state)));
+  }
+
+  /** Switches the bottom tab; any tab change means the app is in the foreground. */
+  selectTab(index: number): void {
+    appFlags.inBackground = false;
+    if (index === this.selectedIndex) return;
+    this.selectedIndex = index;
   }
 
   override onClose(): void {
     logDebug('MainController onClose');
+  }
+
+  private onLifecycle(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      appFlags.inBackground = true;
+      socketService().breakenSocket(false);
+    } else if (state === 'resumed') {
+      appFlags.inBackground = false;
+      socketService().connect();
+    }
   }
 }

@@ -1,0 +1,30 @@
+/**
+ * App-wide flags that one page sets and other parts of the app read. Pages that do not exist yet set theirs
+ * here when they land; until then each flag keeps its resting value.
+ */
+export const appFlags = {
+  /** The app is in the background: set and cleared by the main page, cleared when its tab changes. */
+  inBackground: false,
+  /** A match result dialog is showing. */
+  matchResultDialogShowing: false,
+  /** The match page controller's state value while it is registered; undefined when it is not. */
+  matchPageState: undefined as number | undefined,
+  /** The automatic chat-call offer is in progress. */
+  aiChatOfferBusy: false,
+  /** Lets the next timed prompt show at once (set again by every logout). */
+  timedPromptAtOnce: false,
+  /** A prompt limited to once per login has been shown (cleared by every logout). */
+  oncePerLoginPromptShown: false,
+};
+
+/** Back to the resting values; for tests. */
+export function resetAppFlags(): void {
+  Object.assign(appFlags, {
+    inBackground: false,
+    matchResultDialogShowing: false,
+    matchPageState: undefined,
+    aiChatOfferBusy: false,
+    timedPromptAtOnce: false,
+    oncePerLoginPromptShown: false,
+  });
+}
