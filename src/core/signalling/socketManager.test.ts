@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeMode } from '../../app/constants';
+import { MainController } from '../../discover/main/mainController';
+import { apiMethod } from '../api/methods';
+import { appFlags } from '../appFlags';
+import { startSession, TOKEN, USER_ID, type TestSession } from '../realtimeTestkit';
+import { logout } from './serverEvents';
+import { HEARTBEAT_MESSAGE, socketService, TavikSocketManager } from './socketManager';
+
+let s: TestSession;
+let socket: TavikSocketManager;
+
+beforeEach(async () => {
+  s = await startSession();
+  vi.useFakeTimers();
+  socket = socketService();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const connections = () => s.transport.connections;
+
+describe('TavikSocketManager', () => {
+  it('connects with the headers and the token, and sends a heartbeat every 30 s', () => {
+    socket.connect();
+    const conn = connections()[0];
+    expect(conn.url).toMatch(/^ws:\/\/.+\/socket$/);
+    expect(conn.options.token).toBe(TOKEN);
+    expect(conn.options.headers).toMatchObject({
+      'user-id': USER_ID,
+      'user-language': 'en',
+      'device-id': 'local-android-id-local',
+      'User-Agent': expect.stringMatching(/^tavik,.+,android Local Phone,14,tavik100,/) as string,
+    });
+    vi.advanceTimersByTime(29_999);
+    expect(conn.sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(30_000);
+    expect(conn.sent).toEqual([HEARTBEAT_MESSAGE, HEARTBEAT_MESSAGE]);
+  });
+
+  it('reconnects 2 s after the stream ends, and at the next tick after an error', () => {
+    socket.connect();
+    connections()[0].end(1006);
+    vi.advanceTimersByTime(1999);
+    expect(connections()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(connections()).toHaveLength(2);
+
+    connections()[1].fail();
+    expect(socket.connected).toBe(false);
+    vi.advanceTimersByTime(30_000 + 2000);
+    expect(connections()).toHaveLength(3);
+    expect(connections()[1].closedWith).toBe(1000);
+  });
+
+  it.each([
+    [
+      'a late end after logout',
+      () => {
+        logout();
+      },
+    ],
+    ['an end while no user is signed in', () => s.user.clear()],
+    ['an end while in the background', () => void (appFlags.inBackground = true)],
+  ])('does not reconnect after %s', (_name, before) => {
+    socket.connect();
+    const first = connections()[0];
+    before();
+    first.end();
+    vi.advanceTimersByTime(120_000);
+    expect(connections()).toHaveLength(1);
+  });
+
+  it('logout breaks the socket for good and posts the logout with the token the session had', () => {
+    socket.connect();
+    logout();
+    expect(connections()[0].closedWith).toBe(1000);
+    expect(socket.disabled).toBe(true);
+    expect(s.posted).toEqual([
+      { method: apiMethod('logout'), options: expect.objectContaining({ authToken: TOKEN }) as object },
+    ]);
+    // A new login connects again: the explicit connect clears the flag.
+    socket.connect();
+    expect(socket.disabled).toBe(false);
+    expect(connections()).toHaveLength(2);
+  });
+
+  it('in fake mode neither connects nor breaks', () => {
+    socket.connect();
+    fakeMode.set(true);
+    socket.breakenSocket();
+    socket.connect();
+    expect(connections()).toHaveLength(1);
+    expect(connections()[0].closedWith).toBeUndefined();
+    expect(socket.disabled).toBe(false);
+  });
+
+  it('ignores every event of a socket that is no longer current', () => {
+    socket.connect();
+    const stale = connections()[0];
+    socket.connect();
+    expect(stale.closedWith).toBe(1000);
+    stale.receive(JSON.stringify({ event: 'balanceChanged', data: JSON.stringify({ diamonds: 5 }) }));
+    stale.end();
+    vi.advanceTimersByTime(10_000);
+    expect(s.user.balance).toBe(100);
+    expect(connections()).toHaveLength(2);
+    expect(socket.connected).toBe(true);
+  });
+
+  it('keeps at most one reconnect pending', () => {
+    socket.connect();
+    connections()[0].end();
+    socket.reconnect();
+    socket.reconnect();
+    vi.advanceTimersByTime(2000);
+    expect(connections()).toHaveLength(2);
+  });
+
+  it('survives an event that is not JSON and keeps the socket open', () => {
+    socket.connect();
+    connections()[0].receive('not json');
+    expect(socket.connected).toBe(true);
+    expect(connections()[0].closedWith).toBeUndefined();
+  });
+
+  it('keeps each balance listener once, in the order added', () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    socket.addUniqueToList(a);
+    socket.addUniqueToList(b);
+    socket.addUniqueToList(a);
+    expect(socket.balanceListeners).toEqual([a, b]);
+    socket.unregisterCallback(a);
+    expect(socket.balanceListeners).toEqual([b]);
+  });
+});
+
+describe('main page', () => {
+  it('connects on entering, closes when paused, stays silent in the background and reconnects on resume', () => {
+    void s.routing.navigator.offAll('/first');
+    expect(connections()).toHaveLength(1);
+
+    s.lifecycle.emit('paused');
+    expect(appFlags.inBackground).toBe(true);
+    expect(connections()[0].closedWith).toBe(1000);
+    vi.advanceTimersByTime(120_000);
+    expect(connections()).toHaveLength(1);
+    expect(connections()[0].sent).toEqual([]);
+
+    s.lifecycle.emit('resumed');
+    expect(appFlags.inBackground).toBe(false);
+    expect(connections()).toHaveLength(2);
+    vi.advanceTimersByTime(30_000);
+    expect(connections()[1].sent).toEqual([HEARTBEAT_MESSAGE]);
+  });
+
+  it('stops following the lifecycle once the main page is gone, and a tab change clears the background flag', () => {
+    void s.routing.navigator.offAll('/first');
+    appFlags.inBackground = true;
+    s.routing.container.find(MainController).selectTab(1);
+    expect(appFlags.inBackground).toBe(false);
+    void s.routing.navigator.offAll('/profile');
+    s.lifecycle.emit('paused');
+    expect(connections()[0].closedWith).toBeUndefined();
+  });
+});
