@@ -18,6 +18,8 @@ export class ApiError extends Error {
   constructor(
     readonly code: number,
     message: string,
+    /** The code is the server's own answer in a reply envelope, not a local, transport or HTTP failure. */
+    readonly fromServer = false,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -184,7 +186,7 @@ export class ApiClient {
 
     const text = `[${code}] ${message}`;
     if (opts.onError) {
-      opts.onError(new ApiError(code, message));
+      opts.onError(new ApiError(code, message, true));
     } else if (code === 8) {
       void showToast(message);
     } else if (code === 2) {
