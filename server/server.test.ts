@@ -391,14 +391,19 @@ describe('test control', () => {
 
 describe('socket', () => {
   async function connect(server: RunningServer): Promise<{ ws: WebSocket; messages: string[] }> {
-    const ws = new WebSocket(new URL('/socket', server.url.replace(/^http/, 'ws')));
+    const answer = (await (await control(server, 'create-session', { userId: '10001' })).json()) as {
+      token: string;
+    };
+    const ws = new WebSocket(new URL('/socket', server.url.replace(/^http/, 'ws')), {
+      headers: { Authorization: answer.token, 'user-id': '10001' },
+    });
     const messages: string[] = [];
     ws.on('message', (data: Buffer) => messages.push(data.toString('utf8')));
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
     return { ws, messages };
   }
 
-  it('pushes a text to every connected client and closes them when the server stops', async () => {
+  it('pushes a text to every signed-in client and closes them when the server stops', async () => {
     const server = await start({ testMode: true });
     const a = await connect(server);
     const b = await connect(server);

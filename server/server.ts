@@ -8,6 +8,9 @@ import { ReplyScript } from './api/script';
 import type { ServerContext } from './context';
 import { loadServerKeys } from './keys';
 import './methods';
+import { closeRealtime, handleRtmUpgrade, installRealtime } from './realtime';
+import './realtime/testCommands';
+import { RTM_PATH } from '../src/platform/messaging/relayProtocol';
 import { SocketHub } from './socket';
 import { serveStatic } from './static';
 import { ServerState, type FixtureSet } from './state';
@@ -71,6 +74,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     testCommands: options.testCommands ?? defaultTestCommands,
     log,
   };
+  installRealtime(context);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = rawPathname(req.url);
@@ -94,6 +98,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   server.on('upgrade', (req, socket, head) => {
     if (rawPathname(req.url) === '/socket') return context.socket.handleUpgrade(req, socket, head);
+    if (rawPathname(req.url) === RTM_PATH) return handleRtmUpgrade(context, req, socket, head);
     socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
   });
 
@@ -115,6 +120,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close() {
       closing ??= (async () => {
         await context.socket.close();
+        await closeRealtime(context);
         await new Promise<void>((done) => {
           server.close(() => done());
           server.closeAllConnections();

@@ -7,38 +7,57 @@ export interface SocketClient {
   ws: WebSocket;
   /** The headers of the upgrade request, which carry the client's token and device ID. */
   headers: IncomingHttpHeaders;
+  /** The query of the upgrade address: a browser sends its headers there. */
+  query: URLSearchParams;
+  /** Set once the client's token has been checked; only such a client is sent anything. */
+  userId?: string;
 }
 
-/** The clients connected on /socket and the one way to push text to them. */
+/** What the owner of a hub does with its clients; the hub itself only keeps and closes them. */
+export interface SocketHooks {
+  connected?(client: SocketClient): void;
+  message?(client: SocketClient, text: string): void;
+  closed?(client: SocketClient): void;
+}
+
+/** The clients connected on one WebSocket path and the one way to push text to them. */
 export class SocketHub {
   readonly clients = new Set<SocketClient>();
+  hooks: SocketHooks = {};
   private readonly wss = new WebSocketServer({ noServer: true });
   private nextId = 1;
 
-  constructor(private readonly log: (line: string) => void) {}
+  constructor(
+    private readonly log: (line: string) => void,
+    private readonly name = 'socket',
+  ) {}
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      const client: SocketClient = { id: this.nextId++, ws, headers: req.headers };
+      const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
+      const client: SocketClient = { id: this.nextId++, ws, headers: req.headers, query };
       this.clients.add(client);
-      this.log(`socket ${client.id} connected`);
+      this.log(`${this.name} ${client.id} connected`);
       ws.on('message', (data: Buffer, isBinary) => {
         // Message bodies may carry a token; the size is enough to follow what happens.
-        this.log(`socket ${client.id} sent ${isBinary ? 'binary' : 'text'} (${data.length} bytes)`);
+        this.log(`${this.name} ${client.id} sent ${isBinary ? 'binary' : 'text'} (${data.length} bytes)`);
+        if (!isBinary) this.hooks.message?.(client, data.toString('utf8'));
       });
       ws.on('close', () => {
         this.clients.delete(client);
-        this.log(`socket ${client.id} closed`);
+        this.log(`${this.name} ${client.id} closed`);
+        this.hooks.closed?.(client);
       });
-      ws.on('error', (err) => this.log(`socket ${client.id} error: ${err.message}`));
+      ws.on('error', (err) => this.log(`${this.name} ${client.id} error: ${err.message}`));
+      this.hooks.connected?.(client);
     });
   }
 
-  /** Sends the text to every open client the filter accepts; returns how many it reached. */
+  /** Sends the text to every signed-in open client the filter accepts; returns how many it reached. */
   push(text: string, accept: (client: SocketClient) => boolean = () => true): number {
     let sent = 0;
     for (const client of this.clients) {
-      if (client.ws.readyState !== client.ws.OPEN || !accept(client)) continue;
+      if (client.userId === undefined || client.ws.readyState !== client.ws.OPEN || !accept(client)) continue;
       client.ws.send(text);
       sent++;
     }

@@ -4,3 +4,4 @@
  */
 import './app';
 import './user';
+import './realtime';

@@ -12,7 +12,13 @@ import {
 } from './index';
 import { parseServerFrame, type ClientFrame, type ServerFrame } from './relayProtocol';
 
-type Pending = { resolve: (id: string | undefined) => void; reject: (e: Error) => void; operation: string };
+interface Pending {
+  resolve: (id: string | undefined) => void;
+  reject: (e: Error) => void;
+  operation: string;
+  /** Runs as the ack is read, before any later frame. */
+  onOk?: (id: string | undefined) => void;
+}
 
 /** Spreads a frame without its `ref`, for the distributive union of client frames. */
 type WithoutRef<T> = T extends unknown ? Omit<T, 'ref'> : never;
@@ -106,15 +112,16 @@ class RelayMessagingClient implements MessagingClient {
   }
 
   async sendLocalInvitation(invitation: LocalInvitation): Promise<void> {
-    const id = await this.request('sendLocalInvitation', {
-      op: 'invite',
-      to: invitation.calleeId,
-      channelId: invitation.channelId,
-      content: invitation.content,
-    });
-    if (id === undefined) throw new MessagingError('sendLocalInvitation', 'no invitation id');
-    this.localIds.set(invitation, id);
-    this.localById.set(id, invitation);
+    await this.request(
+      'sendLocalInvitation',
+      { op: 'invite', to: invitation.calleeId, channelId: invitation.channelId, content: invitation.content },
+      // Known before any later frame is read: the callee's answer may come in the same read as the ack.
+      (id) => {
+        if (id === undefined) throw new MessagingError('sendLocalInvitation', 'no invitation id');
+        this.localIds.set(invitation, id);
+        this.localById.set(id, invitation);
+      },
+    );
   }
 
   async cancelLocalInvitation(invitation: LocalInvitation): Promise<void> {
@@ -146,8 +153,13 @@ class RelayMessagingClient implements MessagingClient {
         const waiting = this.pending.get(frame.ref);
         if (!waiting) return;
         this.pending.delete(frame.ref);
-        if (frame.ok) waiting.resolve(frame.id);
-        else waiting.reject(new MessagingError(waiting.operation, frame.code ?? 'refused'));
+        if (!frame.ok) return waiting.reject(new MessagingError(waiting.operation, frame.code ?? 'refused'));
+        try {
+          waiting.onOk?.(frame.id);
+          waiting.resolve(frame.id);
+        } catch (e) {
+          waiting.reject(e instanceof Error ? e : new MessagingError(waiting.operation, String(e)));
+        }
         return;
       }
       case 'peer':
@@ -193,12 +205,16 @@ class RelayMessagingClient implements MessagingClient {
     }
   }
 
-  private request(operation: string, frame: WithoutRef<ClientFrame>): Promise<string | undefined> {
+  private request(
+    operation: string,
+    frame: WithoutRef<ClientFrame>,
+    onOk?: (id: string | undefined) => void,
+  ): Promise<string | undefined> {
     const channel = this.channel;
     if (!channel || !this.loggedIn) return Promise.reject(new MessagingError(operation, 'not logged in'));
     const ref = this.nextRef++;
     return new Promise((resolve, reject) => {
-      this.pending.set(ref, { resolve, reject, operation });
+      this.pending.set(ref, { resolve, reject, operation, onOk });
       channel.send(JSON.stringify({ ...frame, ref }));
     });
   }

@@ -1,0 +1,29 @@
+import { randomBytes } from 'node:crypto';
+import { apiMethod } from '../../src/core/api/methods';
+import { headerText } from '../api/headers';
+import { MethodError, registerMethod } from '../api/registry';
+import { relayOf } from '../realtime';
+import { signedInUser } from './user';
+
+/** A new messaging token for the signed-in session; the old one stops logging in. */
+registerMethod(apiMethod('rtmToken'), (call) => {
+  signedInUser(call);
+  const session = call.server.state.sessions.get(headerText(call.headers, 'authorization') ?? '')!;
+  session.rtmToken = randomBytes(24).toString('base64url');
+  return { data: session.rtmToken };
+});
+
+/** A host's profile; the host's ID follows the method text. */
+registerMethod(apiMethod('hostInfo') + '*', (call) => {
+  signedInUser(call);
+  const hosts = relayOf(call.server).hosts;
+  const host = /^[0-9]+$/.test(call.rest) ? hosts.get(call.rest) : undefined;
+  if (!host) throw new MethodError(404, 'no such host');
+  return { data: hosts.info(host).toJson() };
+});
+
+/** Ends the session of the token the request carries; a session that is gone already is fine. */
+registerMethod(apiMethod('logout'), ({ headers, server }) => {
+  const token = headerText(headers, 'authorization');
+  if (token) server.state.sessions.delete(token);
+});
