@@ -23,6 +23,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
       '/api': serverTarget,
       '/test-control': serverTarget,
       '/socket': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
+      '/rtm': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
     },
   },
   test: {
