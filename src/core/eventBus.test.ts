@@ -55,3 +55,16 @@ describe('EventBus', () => {
     expect(got).toEqual(['x']);
   });
 });
+
+describe('EventBus with model types', () => {
+  it('delivers a model event to listeners of its model type only', async () => {
+    const { HostStatusEvent, CallBeginEvent } = await import('../models/signalling');
+    const bus = new EventBus();
+    const got: string[] = [];
+    bus.on(HostStatusEvent, (e) => got.push(`status ${String(e.userId)}`));
+    bus.on(CallBeginEvent, () => got.push('begin'));
+    bus.fire(HostStatusEvent.create({ userId: '20001' }));
+    await flush();
+    expect(got).toEqual(['status 20001']);
+  });
+});

@@ -12,7 +12,15 @@ export interface Subscription {
 }
 
 type AnyClass<T> = abstract new (...args: never[]) => T;
+/** A model type of the model kit: its instances are plain objects it recognises with `is`. */
+interface Recogniser<T> {
+  is(value: unknown): value is T;
+}
 type Listener = (event: unknown) => void;
+
+function isRecogniser<T>(type: AnyClass<T> | Recogniser<T>): type is Recogniser<T> {
+  return typeof (type as Partial<Recogniser<T>>).is === 'function';
+}
 
 /**
  * The app event bus: one broadcast stream. Events are delivered after the posting code has returned, in
@@ -36,10 +44,13 @@ export class EventBus {
     });
   }
 
-  /** Events that are instances of the class. */
-  on<T>(type: AnyClass<T>, listener: (event: T) => void): Subscription {
+  /** Events that are instances of the class, or models of the model type. */
+  on<T>(type: AnyClass<T> | Recogniser<T>, listener: (event: T) => void): Subscription {
+    const matches = isRecogniser(type)
+      ? (e: unknown): e is T => type.is(e)
+      : (e: unknown): e is T => e instanceof type;
     return this.add((e) => {
-      if (e instanceof type) listener(e);
+      if (matches(e)) listener(e);
     });
   }
 

@@ -1,10 +1,10 @@
-import { logDebug } from './log';
+import { TavikRtmManager } from './rtm/rtmManager';
 
 /**
  * Starts what a signed-in session runs beside its pages once the user is known (after a login, and after the
- * start page's session refresh): the messaging-service client when fake mode is off. Stand-in until the
- * messaging client lands.
+ * start page's session refresh): the messaging-service client, which itself stays off in fake mode and
+ * without a messaging app ID.
  */
 export function startSessionChannels(): void {
-  logDebug('startSessionChannels: no channels yet');
+  TavikRtmManager.instance.createClient();
 }

@@ -1,8 +1,10 @@
 import { fakeMode } from '../../app/constants';
 import { ApiClient } from '../../core/api/apiClient';
 import { apiMethod } from '../../core/api/methods';
+import { startAttribution } from '../../core/attribution';
+import { checkLanguagePackOnce } from '../../core/languagePack';
 import { logDebug } from '../../core/log';
-import { TavikRtmManager } from '../../core/rtm/rtmManager';
+import { startSessionChannels } from '../../core/sessionStart';
 import { showToast } from '../../core/overlay';
 import { UserService } from '../../core/services/userService';
 import { AppConfig } from '../../models/appConfig';
@@ -30,6 +32,8 @@ export class TavikSplashController extends Controller {
         if (!config) throw new Error('no configuration');
         const user = getRouting().container.find(UserService);
         user.appConfig = config;
+        checkLanguagePackOnce();
+        void startAttribution();
         if (user.token) this.refreshMe(user);
         else void getRouting().navigator.offAll('/profile');
       })
@@ -49,7 +53,7 @@ export class TavikSplashController extends Controller {
         if (!info) throw new Error('no user');
         fakeMode.set(isRestrictedMode(info));
         user.setUser(info);
-        TavikRtmManager.instance.createClient();
+        startSessionChannels();
         void navigator.offAll('/first');
       })
       .catch(() => {

@@ -69,6 +69,22 @@ interface ReplyEnvelope {
   timestamp?: unknown;
 }
 
+/**
+ * The app's user-agent text: "tavik", then the app version, device description, system version, app name
+ * and build number, comma-separated. HTTP sends it compressed; the signalling socket sends it plain.
+ */
+export function userAgentText(device: DeviceService): string {
+  const appName = device.deviceDesc.startsWith('ios ') ? 'tavik200' : 'tavik100';
+  return [
+    'tavik',
+    device.appVersion,
+    device.deviceDesc,
+    device.systemVersion,
+    appName,
+    device.appPackageText2,
+  ].join(',');
+}
+
 /** The language of the device's locale, with deprecated codes replaced by their current ones. */
 export function userLanguage(locale: string): string {
   const language = locale.split(/[-_]/)[0].toLowerCase();
@@ -246,15 +262,7 @@ export class ApiClient {
   private headers(authToken?: string): Record<string, string> {
     const { container } = getRouting();
     const device = container.find(DeviceService);
-    const appName = device.deviceDesc.startsWith('ios ') ? 'tavik200' : 'tavik100';
-    const agent = [
-      'tavik',
-      device.appVersion,
-      device.deviceDesc,
-      device.systemVersion,
-      appName,
-      device.appPackageText2,
-    ].join(',');
+    const agent = userAgentText(device);
     return {
       'Content-Type': CONTENT_TYPE,
       'User-Agent': compressForRequest(agent),

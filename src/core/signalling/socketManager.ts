@@ -2,7 +2,7 @@ import { fakeModePlatform } from '../../app/constants';
 import type { TavikSocketBalance } from '../../models/signalling';
 import { getRouting, type Container } from '../../platform/routing';
 import { getWebSocketTransport, type SocketChannel } from '../../platform/websocket';
-import { userLanguage } from '../api/apiClient';
+import { userAgentText, userLanguage } from '../api/apiClient';
 import { socketUrl } from '../api/endpoints';
 import { appFlags } from '../appFlags';
 import { logDebug } from '../log';
@@ -152,15 +152,7 @@ function findUser(): UserService | undefined {
 /** The non-secret connection headers; the token travels separately. */
 export function connectionHeaders(user: UserService | undefined): Record<string, string> {
   const device = getRouting().container.find(DeviceService);
-  const appName = device.deviceDesc.startsWith('ios ') ? 'tavik200' : 'tavik100';
-  const agent = [
-    'tavik',
-    device.appVersion,
-    device.deviceDesc,
-    device.systemVersion,
-    appName,
-    device.appPackageText2,
-  ].join(',');
+  const agent = userAgentText(device);
   return {
     'User-Agent': agent,
     'x-user-agent': agent,
