@@ -9,6 +9,8 @@ export interface AndroidDeviceInfo {
   hardware: string;
   model: string;
   release: string;
+  /** The system API level; absent where the platform cannot tell. */
+  sdkInt?: number;
 }
 
 export interface IosDeviceInfo {

@@ -1,10 +1,13 @@
 /** Opening outside links and copying text. */
 
 export interface LinksCapability {
-  /** The platform would open this address: an http(s) address or one of the app schemes the app names. */
-  canOpen(url: string): Promise<boolean>;
+  /**
+   * The platform would open this address: an http(s) address or one of the app schemes the app names. A
+   * feature that names other schemes passes its own list.
+   */
+  canOpen(url: string, schemes?: readonly string[]): Promise<boolean>;
   /** Opens the address outside the app; false when it is not one that may be opened. */
-  open(url: string): Promise<boolean>;
+  open(url: string, schemes?: readonly string[]): Promise<boolean>;
   /** Puts the text on the clipboard. */
   copy(text: string): Promise<void>;
 }

@@ -9,15 +9,18 @@ export class LocalLinks implements LinksCapability {
   readonly copied: string[] = [];
   readonly asked: string[] = [];
 
-  constructor(readonly canOpenUrl: (url: string) => boolean = (url) => hasOpenableScheme(url)) {}
+  constructor(
+    readonly canOpenUrl: (url: string, schemes?: readonly string[]) => boolean = (url, schemes) =>
+      hasOpenableScheme(url, schemes),
+  ) {}
 
-  canOpen(url: string): Promise<boolean> {
+  canOpen(url: string, schemes?: readonly string[]): Promise<boolean> {
     this.asked.push(url);
-    return Promise.resolve(this.canOpenUrl(url));
+    return Promise.resolve(this.canOpenUrl(url, schemes));
   }
 
-  open(url: string): Promise<boolean> {
-    if (!this.canOpenUrl(url)) return Promise.resolve(false);
+  open(url: string, schemes?: readonly string[]): Promise<boolean> {
+    if (!this.canOpenUrl(url, schemes)) return Promise.resolve(false);
     this.opened.push(url);
     return Promise.resolve(true);
   }

@@ -3,12 +3,12 @@ import { hasOpenableScheme, type LinksCapability } from './index';
 
 /** Opens links in a new browsing context that cannot reach back into the app. */
 export class WebLinks implements LinksCapability {
-  canOpen(url: string): Promise<boolean> {
-    return Promise.resolve(hasOpenableScheme(url));
+  canOpen(url: string, schemes?: readonly string[]): Promise<boolean> {
+    return Promise.resolve(hasOpenableScheme(url, schemes));
   }
 
-  open(url: string): Promise<boolean> {
-    if (!hasOpenableScheme(url)) return Promise.resolve(false);
+  open(url: string, schemes?: readonly string[]): Promise<boolean> {
+    if (!hasOpenableScheme(url, schemes)) return Promise.resolve(false);
     // With noopener the browser returns no window handle, so whether a pop-up blocker struck cannot be told.
     window.open(url, '_blank', 'noopener,noreferrer');
     return Promise.resolve(true);

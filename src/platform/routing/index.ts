@@ -8,6 +8,8 @@ export {
   type RouteDef,
   type RouteEntry,
   type RouteView,
+  type RouteTarget,
+  type OverlayOptions,
   type NavigatorObserver,
   type EntryKind,
 } from './navigator';

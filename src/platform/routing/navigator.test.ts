@@ -157,6 +157,41 @@ describe('navigator', () => {
     expect(built).toEqual(['full', 'reduced']);
   });
 
+  it('opens a page that is not in the table by its definition, with its binding', () => {
+    const { container, navigator, unknown } = setUp();
+    const page: RouteDef = {
+      name: '/own-page',
+      page: Page,
+      binding: (c, r) => c.lazyPut(DetailController, () => new DetailController(), { owner: r.id }),
+    };
+    void navigator.push('/video');
+    void navigator.push(page);
+    void navigator.push(page);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/video', '/own-page']);
+    expect(navigator.currentRoute).toBe('/own-page');
+    const ctrl = container.find(DetailController);
+    void navigator.offAll(page);
+    expect(ctrl.isClosed).toBe(true);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/own-page']);
+    expect(unknown).toEqual([]);
+  });
+
+  it('keeps the barrier colour and label a dialog was shown with', () => {
+    const { navigator } = setUp();
+    void navigator.push('/video');
+    void navigator.showDialog(Page, {
+      barrierColor: 'rgba(0, 0, 0, 0.87)',
+      barrierLabel: 'Dismiss',
+      dismissible: false,
+    });
+    expect(navigator.top).toMatchObject({
+      kind: 'dialog',
+      barrierColor: 'rgba(0, 0, 0, 0.87)',
+      barrierLabel: 'Dismiss',
+      dismissible: false,
+    });
+  });
+
   it('replacing the top closes what the old route owned', () => {
     const { container, navigator } = setUp();
     void navigator.push('/video');

@@ -29,6 +29,10 @@ export interface RouteEntry {
   readonly page: ComponentType;
   /** Dialogs and sheets: whether a tap outside closes them. */
   readonly dismissible: boolean;
+  /** Dialogs and sheets: the CSS colour of the barrier behind them, when not the default. */
+  readonly barrierColor?: string;
+  /** Dialogs and sheets: what assistive technology calls the barrier. */
+  readonly barrierLabel?: string;
   /** @internal settles the pusher's promise */
   readonly settle: (result: unknown) => void;
 }
@@ -45,7 +49,12 @@ export interface OverlayOptions {
   name?: string;
   args?: RouteArgs;
   dismissible?: boolean;
+  barrierColor?: string;
+  barrierLabel?: string;
 }
+
+/** A route by its name in the table, or a page that is not in the table (its name is its own). */
+export type RouteTarget = string | RouteDef;
 
 /**
  * A stack of named routes with arguments. Dialogs and sheets are entries of the same stack.
@@ -94,14 +103,11 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
-  /** Opens a named route; resolves with the result it is popped with (undefined when none or not opened). */
-  push<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    const def = this.table.get(name);
-    if (!def) {
-      this.onUnknown(name);
-      return Promise.resolve(undefined);
-    }
-    if ((def.preventDuplicates ?? true) && this.top?.name === name) return Promise.resolve(undefined);
+  /** Opens a route; resolves with the result it is popped with (undefined when none or not opened). */
+  push<T = unknown>(target: RouteTarget, args: RouteArgs = {}): Promise<T | undefined> {
+    const def = this.resolve(target);
+    if (!def) return Promise.resolve(undefined);
+    if ((def.preventDuplicates ?? true) && this.top?.name === def.name) return Promise.resolve(undefined);
     const { entry, result } = this.build<T>(def, args);
     const previous = this.top;
     this.setStack([...this.stack, entry]);
@@ -128,13 +134,10 @@ export class Navigator {
     return result;
   }
 
-  /** Removes every route, then opens the named one alone ("offAll"). */
-  offAll<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    const def = this.table.get(name);
-    if (!def) {
-      this.onUnknown(name);
-      return Promise.resolve(undefined);
-    }
+  /** Removes every route, then opens the given one alone ("offAll"). */
+  offAll<T = unknown>(target: RouteTarget, args: RouteArgs = {}): Promise<T | undefined> {
+    const def = this.resolve(target);
+    if (!def) return Promise.resolve(undefined);
     const { entry, result } = this.build<T>(def, args);
     const removed = [...this.stack].reverse();
     this.setStack([entry]);
@@ -203,12 +206,21 @@ export class Navigator {
       args: opts.args ?? {},
       page,
       dismissible: opts.dismissible ?? true,
+      barrierColor: opts.barrierColor,
+      barrierLabel: opts.barrierLabel,
       settle,
     };
     const previous = this.top;
     this.setStack([...this.stack, entry]);
     this.notify((o) => o.didPush?.(entry, previous));
     return result;
+  }
+
+  private resolve(target: RouteTarget): RouteDef | undefined {
+    if (typeof target !== 'string') return target;
+    const def = this.table.get(target);
+    if (!def) this.onUnknown(target);
+    return def;
   }
 
   private build<T>(def: RouteDef, args: RouteArgs): { entry: RouteEntry; result: Promise<T | undefined> } {

@@ -59,7 +59,11 @@ export const NavigatorView = observer(function NavigatorView({
             key={entry.id}
             className={entry.kind === 'sheet' ? 'route-sheet' : 'route-dialog'}
             data-overlay={entry.name || entry.kind}
-            style={hidden ? { visibility: 'hidden' } : undefined}
+            style={{
+              background: entry.barrierColor,
+              visibility: hidden ? 'hidden' : undefined,
+            }}
+            aria-label={entry.barrierLabel}
             onClick={(ev) => {
               if (ev.target === ev.currentTarget && entry.dismissible) navigator.remove(entry);
             }}
