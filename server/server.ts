@@ -12,7 +12,11 @@ import { closeRealtime, handleRtmUpgrade, installRealtime } from './realtime';
 import './realtime/testCommands';
 import { RTM_PATH } from '../src/platform/messaging/relayProtocol';
 import { SocketHub } from './socket';
+import { PAGES_PATH, servePage } from './pages/pages';
+import { handleLocalSignIn } from './signin/localSignIn';
+import './signin/testCommands';
 import { serveStatic } from './static';
+import { LOCAL_SIGNIN_PATH } from '../src/platform/signin/local';
 import { ServerState, type FixtureSet } from './state';
 import { testCommands as defaultTestCommands } from './testControl/commands';
 import { handleTestControl } from './testControl/handler';
@@ -80,6 +84,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const pathname = rawPathname(req.url);
     if (isUnder(pathname, '/api')) return handleApi(req, res, pathname, context);
     if (isUnder(pathname, '/test-control')) return handleTestControl(req, res, pathname, context);
+    if (isUnder(pathname, LOCAL_SIGNIN_PATH)) return handleLocalSignIn(req, res, pathname, context);
+    if (isUnder(pathname, PAGES_PATH)) return servePage(req, res, pathname);
     if (pathname === '/socket') {
       res.writeHead(426, { Upgrade: 'websocket', 'Content-Type': 'text/plain; charset=utf-8' });
       return void res.end('WebSocket only');

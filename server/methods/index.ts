@@ -4,4 +4,5 @@
  */
 import './app';
 import './user';
+import './login';
 import './realtime';

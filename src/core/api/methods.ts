@@ -11,6 +11,12 @@ const TEXTS = {
   // Enciphered constants (scripts/encipher.ts): "user/me" and "user/logout".
   me: 'ig09xlkcTqJtJ2bRXw==',
   logout: 'ig09xlkcTqJtJ2bQVavwPyE=',
+  // "user/visitorRegister", "user/login", "user/googleLogin", "user/appleLogin": the sign-in methods, each
+  // answered with the login data.
+  registerVisitor: 'ig09xlkcTqJtJ2bKU7/2Pjqc1UScFhXQG4M=',
+  accountLogin: 'ig09xlkcTqJtJ2bQVav2JA==',
+  googleLogin: 'ig09xlkcTqJtJ2bbVaP4JjCi6EaSEQ==',
+  appleLogin: 'ig09xlkcTqJtJ2bdSrzzLxmB4EiV',
   // "user/genRtmToken": a new messaging-service token for the signed-in user; the reply is its text.
   rtmToken: 'ig09xlkcTqJtJ2bbX6LNPji66EqeEQ==',
   // "host/info/": a host's profile; the host's ID is appended through `pathSegment`.
