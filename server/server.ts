@@ -11,6 +11,11 @@ import './methods';
 import { closeRealtime, handleRtmUpgrade, installRealtime } from './realtime';
 import './realtime/testCommands';
 import { RTM_PATH } from '../src/platform/messaging/relayProtocol';
+import { closeRtc, handleRtcUpgrade } from './rtc';
+import { handleHostConsole } from './rtc/hostConsole';
+import './rtc/testCommands';
+import { RTC_PATH } from '../src/platform/video/channelProtocol';
+import { HOST_CONSOLE_PATH } from '../src/hostConsole/protocol';
 import { SocketHub } from './socket';
 import { PAGES_PATH, servePage } from './pages/pages';
 import { handleLocalSignIn } from './signin/localSignIn';
@@ -84,6 +89,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const pathname = rawPathname(req.url);
     if (isUnder(pathname, '/api')) return handleApi(req, res, pathname, context);
     if (isUnder(pathname, '/test-control')) return handleTestControl(req, res, pathname, context);
+    if (isUnder(pathname, HOST_CONSOLE_PATH)) return handleHostConsole(req, res, pathname, context);
     if (isUnder(pathname, LOCAL_SIGNIN_PATH)) return handleLocalSignIn(req, res, pathname, context);
     if (isUnder(pathname, PAGES_PATH)) return servePage(req, res, pathname);
     if (pathname === '/socket') {
@@ -105,6 +111,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   server.on('upgrade', (req, socket, head) => {
     if (rawPathname(req.url) === '/socket') return context.socket.handleUpgrade(req, socket, head);
     if (rawPathname(req.url) === RTM_PATH) return handleRtmUpgrade(context, req, socket, head);
+    if (rawPathname(req.url) === RTC_PATH) return handleRtcUpgrade(context, req, socket, head);
     socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
   });
 
@@ -127,6 +134,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       closing ??= (async () => {
         await context.socket.close();
         await closeRealtime(context);
+        await closeRtc(context);
         await new Promise<void>((done) => {
           server.close(() => done());
           server.closeAllConnections();
