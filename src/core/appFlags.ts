@@ -11,6 +11,12 @@ export const appFlags = {
   matchPageState: undefined as number | undefined,
   /** The automatic chat-call offer is in progress. */
   aiChatOfferBusy: false,
+  /** A lucky-wheel draw is running. */
+  wheelDrawRunning: false,
+  /** The recharge dialog is showing. */
+  rechargeDialogShowing: false,
+  /** The VIP store is showing. */
+  vipStoreShowing: false,
   /** Lets the next timed prompt show at once (set again by every logout). */
   timedPromptAtOnce: false,
   /** A prompt limited to once per login has been shown (cleared by every logout). */
@@ -24,6 +30,9 @@ export function resetAppFlags(): void {
     matchResultDialogShowing: false,
     matchPageState: undefined,
     aiChatOfferBusy: false,
+    wheelDrawRunning: false,
+    rechargeDialogShowing: false,
+    vipStoreShowing: false,
     timedPromptAtOnce: false,
     oncePerLoginPromptShown: false,
   });

@@ -21,6 +21,13 @@ const TEXTS = {
   rtmToken: 'ig09xlkcTqJtJ2bbX6LNPji66EqeEQ==',
   // "host/info/": a host's profile; the host's ID is appended through `pathSegment`.
   hostInfo: 'ig09xlkcU757IWbVVKrwZQ==',
+  // "ai/state": the signed-in user's automatic-call state and group settings.
+  aiState: 'ig09xlkcWrgnJj3dTqk=',
+  // "ai/aivInvite": one automatic video-call offer; "ai/aibCall": one automatic host-call offer.
+  aiVideoInvite: 'ig09xlkcWrgnNCDKc6LpIyGL',
+  aiChatCall: 'ig09xlkcWrgnNCDeea3zJg==',
+  // "ai/callResult": "/" + host ID + "/0" follows for a video-call offer that could not be shown.
+  aiCallResult: 'ig09xlkcWrgnNijQVp76OSCC8w==',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;

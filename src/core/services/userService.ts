@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import { AppConfig, diamondThreshold } from '../../models/appConfig';
 import { LoginCredentials, LoginData, type LoginAccount } from '../../models/login';
 import { ModelRegistry } from '../../models/registry';
-import { isVip, UserInfo } from '../../models/user';
+import { hadChargeKey, hasCharged, isVip, UserInfo } from '../../models/user';
 import { getKeyValueStore, type KeyValueStore } from '../../platform/kv';
 import { getSecretStore, type SecretStore } from '../../platform/secret';
 import { AiLogicUtils } from '../aiLogic';
@@ -216,7 +216,12 @@ export class UserService {
   }
 
   markHadCharge(): void {
-    this.prefs.set((this.userInfo?.userId ?? '') + 'hadCharge', true);
+    this.prefs.set(hadChargeKey(this.userInfo?.userId ?? ''), true);
+  }
+
+  /** The user has bought before: a recharge figure above 0, else the flag a paid order left. */
+  get hadCharge(): boolean {
+    return hasCharged(this.userInfo, this.prefs.getBool(hadChargeKey(this.userInfo?.userId ?? '')));
   }
 }
 

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { AiLogicUtils } from '../../core/aiLogic';
 import { appFlags } from '../../core/appFlags';
 import { logDebug } from '../../core/log';
 import { socketService } from '../../core/signalling/socketManager';
@@ -21,6 +22,7 @@ export class MainController extends Controller {
     // Entering the main page is the one place that connects the signalling socket.
     socketService().connect();
     this.own(getAppLifecycle().onChange((state) => this.onLifecycle(state)));
+    AiLogicUtils.start();
   }
 
   /** Switches the bottom tab; any tab change means the app is in the foreground. */
@@ -32,6 +34,7 @@ export class MainController extends Controller {
 
   override onClose(): void {
     logDebug('MainController onClose');
+    AiLogicUtils.stop();
   }
 
   private onLifecycle(state: AppLifecycleState): void {
