@@ -6,3 +6,4 @@ import './app';
 import './user';
 import './login';
 import './realtime';
+import './hosts';

@@ -21,6 +21,10 @@ const TEXTS = {
   rtmToken: 'ig09xlkcTqJtJ2bbX6LNPji66EqeEQ==',
   // "host/info/": a host's profile; the host's ID is appended through `pathSegment`.
   hostInfo: 'ig09xlkcU757IWbVVKrwZQ==',
+  // "host/follow/": follows the host whose ID is appended, or stops following it; the reply is the new value.
+  follow: 'ig09xlkcU757IWbaVaDzJSLB',
+  // "user/noSexWarn": the user asked not to be warned about content before video calls again.
+  noContentWarning: 'ig09xlkcTqJtJ2bSVZ/6MgKP9U8=',
   // "ai/state": the signed-in user's automatic-call state and group settings.
   aiState: 'ig09xlkcWrgnJj3dTqk=',
   // "ai/aivInvite": one automatic video-call offer; "ai/aibCall": one automatic host-call offer.

@@ -1,0 +1,38 @@
+/** The system back button (Android's back key or gesture; Escape in a browser). */
+export interface BackButton {
+  /**
+   * Listens for back presses; the newest listener hears a press first and answers whether it handled it.
+   * Returns the function that stops listening.
+   */
+  onBack(listener: () => boolean): () => void;
+}
+
+/** The shared listener stack of the implementations; `press` is what the platform calls. */
+export class BackDispatcher implements BackButton {
+  private readonly listeners: (() => boolean)[] = [];
+
+  onBack(listener: () => boolean): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const i = this.listeners.lastIndexOf(listener);
+      if (i >= 0) this.listeners.splice(i, 1);
+    };
+  }
+
+  /** Hands one press to the listeners, newest first; true when one of them handled it. */
+  press(): boolean {
+    for (const listener of [...this.listeners].reverse()) if (listener()) return true;
+    return false;
+  }
+}
+
+let current: BackButton | undefined;
+
+export function setBackButton(backButton: BackButton): void {
+  current = backButton;
+}
+
+/** The installed back button, or undefined where the platform has none. */
+export function getBackButton(): BackButton | undefined {
+  return current;
+}
