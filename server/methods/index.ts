@@ -7,3 +7,4 @@ import './user';
 import './login';
 import './realtime';
 import './hosts';
+import './aiCalls';
