@@ -22,6 +22,8 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     proxy: {
       '/api': serverTarget,
       '/test-control': serverTarget,
+      '/pages': serverTarget,
+      '/local-signin': serverTarget,
       '/socket': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
       '/rtm': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
     },

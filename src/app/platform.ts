@@ -21,7 +21,13 @@ import { RelayMessagingService } from '../platform/messaging/local';
 import { RTM_PATH } from '../platform/messaging/relayProtocol';
 import { setWebSocketTransport } from '../platform/websocket';
 import { WebWebSocketTransport } from '../platform/websocket/web';
-import { serverAddress } from '../core/api/endpoints';
+import { serverAddress, webBaseUrl } from '../core/api/endpoints';
+import { setPermissions } from '../platform/permissions';
+import { WebPermissions } from '../platform/permissions/web';
+import { setSignIn } from '../platform/signin';
+import { LocalSignIn, serverBackend } from '../platform/signin/local';
+import { setWebView } from '../platform/webview';
+import { IframeWebView } from '../platform/webview/web';
 
 let bound = false;
 
@@ -35,6 +41,10 @@ function installWebPlatform(): void {
   setObjectDatabase(new IndexedDbObjectDatabase());
   setWebSocketTransport(new WebWebSocketTransport());
   setAppLifecycle(new WebAppLifecycle());
+  setPermissions(new WebPermissions());
+  setWebView(new IframeWebView());
+  // No vendor sign-in can run here: the local server stands in for the Google and Apple sign-in screens.
+  setSignIn(new LocalSignIn(serverBackend(webBaseUrl)));
   // No vendor messaging service is reachable here: the local server relays the messages.
   setMessagingService(new RelayMessagingService(() => serverAddress().replace(/^http/, 'ws') + RTM_PATH));
 }

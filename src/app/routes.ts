@@ -1,4 +1,10 @@
+import { AboutController } from '../account/about/aboutController';
+import { AboutPage } from '../account/about/AboutPage';
+import { LoginController } from '../account/login/loginController';
+import { LoginPage } from '../account/login/LoginPage';
 import { StartPage } from '../account/start/StartPage';
+import { WebPage } from '../account/webpage/WebPage';
+import { WebPageController } from '../account/webpage/webPageController';
 import { TavikSplashController } from '../account/start/splashController';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
 import { MainController } from '../discover/main/mainController';
@@ -45,7 +51,7 @@ export function buildRouteTable(): RouteDef[] {
       page: StartPage,
       binding: lazy(TavikSplashController, () => new TavikSplashController()),
     },
-    placeholder('/profile'),
+    { name: '/profile', page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
     placeholder('/bio'),
     { name: '/first', page: PlaceholderPage, pick: mainPageLayout },
     placeholder('/age'),
@@ -57,12 +63,17 @@ export function buildRouteTable(): RouteDef[] {
     placeholder('/romantic'),
     placeholder('/compatibility'),
     placeholder('/super'),
-    placeholder('/second'),
+    { name: '/second', page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
     placeholder('/thirst'),
     placeholder('/icebreaker'),
     placeholder('/chat'),
     placeholder('/algorithm'),
-    placeholder('/orientation'),
+    {
+      name: '/orientation',
+      page: WebPage,
+      binding: (container, route) =>
+        void container.put(WebPageController, new WebPageController(route), { owner: route.id }),
+    },
     placeholder('/swipe'),
     placeholder('/kelvo'),
     placeholder('/closed'),

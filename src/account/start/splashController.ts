@@ -1,15 +1,14 @@
-import { fakeMode } from '../../app/constants';
 import { ApiClient } from '../../core/api/apiClient';
 import { apiMethod } from '../../core/api/methods';
 import { startAttribution } from '../../core/attribution';
 import { checkLanguagePackOnce } from '../../core/languagePack';
 import { logDebug } from '../../core/log';
-import { startSessionChannels } from '../../core/sessionStart';
 import { showToast } from '../../core/overlay';
 import { UserService } from '../../core/services/userService';
 import { AppConfig } from '../../models/appConfig';
-import { isRestrictedMode, UserInfo } from '../../models/user';
+import { UserInfo } from '../../models/user';
 import { Controller, getRouting } from '../../platform/routing';
+import { enterSession } from '../session';
 
 export const CONFIG_RETRY_MS = 3000;
 
@@ -51,9 +50,7 @@ export class TavikSplashController extends Controller {
       .then((info) => {
         if (this.isClosed) return;
         if (!info) throw new Error('no user');
-        fakeMode.set(isRestrictedMode(info));
-        user.setUser(info);
-        startSessionChannels();
+        enterSession(info, user);
         void navigator.offAll('/first');
       })
       .catch(() => {

@@ -1,0 +1,33 @@
+import { getRouting, type RouteDef } from '../../platform/routing';
+import { UserNameLoginController } from './userNameLoginController';
+import { UserNameLoginPage } from './UserNameLoginPage';
+
+/** The user-name login page is opened as a page of its own, not through the route table. */
+export const USER_NAME_LOGIN_ROUTE = '/TavikUserNameLoginPage';
+
+function userNameRoute(skipPasswordPrefill: boolean): RouteDef {
+  return {
+    name: USER_NAME_LOGIN_ROUTE,
+    page: UserNameLoginPage,
+    binding: (container, route) =>
+      container.lazyPut(UserNameLoginController, () => new UserNameLoginController(skipPasswordPrefill), {
+        owner: route.id,
+      }),
+  };
+}
+
+export interface UserNameLoginOptions {
+  /** The stored password is not filled in (a session the server ended on purpose). */
+  skipPasswordPrefill: boolean;
+  /** Replaces every route instead of opening over the current one. */
+  replaceAll?: boolean;
+}
+
+export function openUserNameLoginPage({
+  skipPasswordPrefill,
+  replaceAll = false,
+}: UserNameLoginOptions): void {
+  const { navigator } = getRouting();
+  const route = userNameRoute(skipPasswordPrefill);
+  void (replaceAll ? navigator.offAll(route) : navigator.push(route));
+}
