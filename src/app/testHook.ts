@@ -8,6 +8,9 @@ import { routeHistory } from './routeObserver';
 import { getAppLifecycle } from '../platform/lifecycle';
 import { getSecretStore } from '../platform/secret';
 import { TavikSocketManager } from '../core/signalling/socketManager';
+import { AiLogicUtils } from '../core/aiLogic';
+import { appFlags } from '../core/appFlags';
+import { MainController } from '../discover/main/mainController';
 
 /**
  * Browser tests read services and holders through this object. Only the e2e build calls it; a normal build
@@ -20,12 +23,16 @@ export function exposeTestHook(): void {
     // Headless Chromium always reports the page as visible: tests send the app to the background here.
     lifecycle: getAppLifecycle(),
     secrets: getSecretStore(),
+    // Pages that set these flags come later; tests set them here meanwhile.
+    flags: appFlags,
     types: {
       StorageService,
       DeviceService,
       UserService,
       ListenerService,
       TavikSocketManager,
+      MainController,
+      AiLogicUtils,
       TavikMsgEntity,
       TavikConversationEntity,
       TavikHerEntity,

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { createSession, storeSessionBeforeStart } from './support/session';
+
+const USER_ID = '10001';
+const HOST = { userId: '20001', nickname: 'Ava', avatarUrl: '' };
+
+interface Hook {
+  routing: {
+    container: { find(t: unknown): unknown };
+    navigator: { top?: { name: string; args: Record<string, unknown> }; pop(): boolean };
+  };
+  flags: Record<string, unknown>;
+  types: Record<string, unknown>;
+}
+
+const route = (page: Page) => page.locator('.app-root');
+
+type HookWindow = { __tavik: Hook };
+
+/** Whether the scheduler holds the server's state and runs its clock. */
+const schedulerRunning = (page: Page) =>
+  page.evaluate(() => {
+    const { types } = (window as unknown as HookWindow).__tavik;
+    const ai = (
+      types.AiLogicUtils as { getInstance(): { aiState?: unknown; timer?: unknown } }
+    ).getInstance();
+    return ai.aiState !== undefined && ai.timer !== undefined;
+  });
+
+/** The seconds the scheduler's clock has counted. */
+const secondsCounted = (page: Page) =>
+  page.evaluate(() => {
+    const { types } = (window as unknown as HookWindow).__tavik;
+    return (types.AiLogicUtils as { getInstance(): { totalTicks: number } }).getInstance().totalTicks;
+  });
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const top = (window as unknown as HookWindow).__tavik.routing.navigator.top;
+    return top && { name: top.name, args: top.args };
+  });
+
+const setRechargeDialogShowing = (page: Page, showing: boolean) =>
+  page.evaluate(
+    (on) => void ((window as unknown as HookWindow).__tavik.flags.rechargeDialogShowing = on),
+    showing,
+  );
+
+test('an automatic host call rings after its delay and waits while the recharge dialog shows', async ({
+  page,
+  control,
+}) => {
+  await control('set-wallet', { userId: USER_ID, diamonds: 10 });
+  await control('ai-state', {
+    userId: USER_ID,
+    state: { firstAibDelay: 10, groups: { notPaidNoCard: { aibSwitch: 1, aibInterval: 30 } } },
+    aib: HOST,
+  });
+  await storeSessionBeforeStart(page, await createSession(control));
+  await page.clock.install();
+  // Paused, the scheduler's one-second clock moves only when the test moves the page clock on.
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/');
+  await expect(route(page)).toHaveAttribute('data-route', '/first');
+  await expect.poll(() => schedulerRunning(page)).toBe(true);
+  // The main page's first tab keeps automatic calls away.
+  await page.evaluate(() => {
+    const { routing, types } = (window as unknown as HookWindow).__tavik;
+    (routing.container.find(types.MainController) as { selectTab(index: number): void }).selectTab(1);
+  });
+
+  await page.clock.runFor(10_000);
+  await page.evaluate(() => 0);
+  await expect(route(page)).toHaveAttribute('data-route', '/first');
+  await page.clock.runFor(1000);
+  await expect(route(page)).toHaveAttribute('data-route', '/age');
+  const rung = await topRoute(page);
+  expect(rung?.args).toMatchObject({ herId: HOST.userId, callType: 2 });
+  expect(JSON.parse(rung?.args.content as string)).toMatchObject(HOST);
+  await expect(page.locator('.placeholder-args')).toContainText('callType');
+
+  // Back on the main page; the next offer would ring 30 s after the last check, but the recharge dialog shows.
+  await page.evaluate(() => (window as unknown as HookWindow).__tavik.routing.navigator.pop());
+  await expect(route(page)).toHaveAttribute('data-route', '/first');
+  await setRechargeDialogShowing(page, true);
+  await page.clock.runFor(30_000);
+  const held = await secondsCounted(page);
+  await page.clock.runFor(30_000);
+  expect(await secondsCounted(page)).toBe(held);
+  await expect(route(page)).toHaveAttribute('data-route', '/first');
+
+  await setRechargeDialogShowing(page, false);
+  await page.clock.runFor(2000);
+  await page.evaluate(() => 0);
+  await expect(route(page)).toHaveAttribute('data-route', '/first');
+  await page.clock.runFor(1000);
+  await expect(route(page)).toHaveAttribute('data-route', '/age');
+});
