@@ -6,7 +6,7 @@ import { Keys } from './keys';
 import { defineModel, int, model, text } from './kit';
 import type { ModelOf } from './types';
 
-/** One group's settings. Times are in seconds; a switch is on at 2. */
+/** One group's settings. Times are in seconds; a switch is on at 1 and off at 0. */
 export const AiTypeConfig = defineModel('AiTypeConfig', {
   name: text(Keys.aiConfigName),
   aibInterval: int(Keys.aibInterval),
