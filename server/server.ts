@@ -8,6 +8,10 @@ import { ReplyScript } from './api/script';
 import type { ServerContext } from './context';
 import { loadServerKeys } from './keys';
 import './methods';
+import { closeDevice, handleLanguagePackFile, handlePushUpgrade } from './device';
+import { LANGUAGE_PACK_FILES } from './device/languagePacks';
+import './device/testCommands';
+import { PUSH_PATH } from '../src/platform/push/relayProtocol';
 import { closeRealtime, handleRtmUpgrade, installRealtime } from './realtime';
 import './realtime/testCommands';
 import { RTM_PATH } from '../src/platform/messaging/relayProtocol';
@@ -89,6 +93,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const pathname = rawPathname(req.url);
     if (isUnder(pathname, '/api')) return handleApi(req, res, pathname, context);
     if (isUnder(pathname, '/test-control')) return handleTestControl(req, res, pathname, context);
+    if (isUnder(pathname, LANGUAGE_PACK_FILES)) return handleLanguagePackFile(req, res, pathname, context);
     if (isUnder(pathname, HOST_CONSOLE_PATH)) return handleHostConsole(req, res, pathname, context);
     if (isUnder(pathname, LOCAL_SIGNIN_PATH)) return handleLocalSignIn(req, res, pathname, context);
     if (isUnder(pathname, PAGES_PATH)) return servePage(req, res, pathname);
@@ -111,6 +116,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   server.on('upgrade', (req, socket, head) => {
     if (rawPathname(req.url) === '/socket') return context.socket.handleUpgrade(req, socket, head);
     if (rawPathname(req.url) === RTM_PATH) return handleRtmUpgrade(context, req, socket, head);
+    if (rawPathname(req.url) === PUSH_PATH) return handlePushUpgrade(context, req, socket, head);
     if (rawPathname(req.url) === RTC_PATH) return handleRtcUpgrade(context, req, socket, head);
     socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
   });
@@ -134,6 +140,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       closing ??= (async () => {
         await context.socket.close();
         await closeRealtime(context);
+        await closeDevice(context);
         await closeRtc(context);
         await new Promise<void>((done) => {
           server.close(() => done());

@@ -8,3 +8,4 @@ import './login';
 import './realtime';
 import './hosts';
 import './aiCalls';
+import './device';

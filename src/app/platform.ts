@@ -28,6 +28,16 @@ import { setSignIn } from '../platform/signin';
 import { LocalSignIn, serverBackend } from '../platform/signin/local';
 import { setWebView } from '../platform/webview';
 import { IframeWebView } from '../platform/webview/web';
+import { setBackgroundCompute } from '../platform/compute';
+import { WorkerCompute } from '../platform/compute/web';
+import { setAttributionService } from '../platform/attribution';
+import { LocalAttribution } from '../platform/attribution/local';
+import { setLocalNotifications, setPushMessaging } from '../platform/push';
+import { RelayPushMessaging } from '../platform/push/local';
+import { PUSH_PATH } from '../platform/push/relayProtocol';
+import { WebNotifications } from '../platform/push/web';
+import { setAudio } from '../platform/audio';
+import { WebAudio } from '../platform/audio/web';
 
 let bound = false;
 
@@ -47,6 +57,15 @@ function installWebPlatform(): void {
   setSignIn(new LocalSignIn(serverBackend(webBaseUrl)));
   // No vendor messaging service is reachable here: the local server relays the messages.
   setMessagingService(new RelayMessagingService(() => serverAddress().replace(/^http/, 'ws') + RTM_PATH));
+  setBackgroundCompute(
+    new WorkerCompute(() => new Worker(new URL('./computeWorker.ts', import.meta.url), { type: 'module' })),
+  );
+  // No vendor attribution or push service is reachable here: an organic install, and pushes through the
+  // local server's own push channel, shown with the browser's notifications.
+  setAudio(new WebAudio());
+  setAttributionService(new LocalAttribution());
+  setLocalNotifications(new WebNotifications());
+  setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));
 }
 
 /**

@@ -31,4 +31,7 @@ export const en: Record<string, string> = {
   tavik_mine_setting: 'Settings',
   tavik_permission_site_settings: "Allow it in your browser's site settings, then try again.",
   tavik_page_coming: 'This page is on its way.',
+  tavik_main_notify_title: 'Notifications',
+  tavik_main_notify_content:
+    'Turn on notifications so that you never miss a message or a call from the people you talk to.',
 };

@@ -30,6 +30,7 @@ class RecordingTransport implements HttpTransport {
     this.sent.push({ url, headers, body });
     return this.inner.post(url, headers, body, options);
   };
+  get: HttpTransport['get'] = (url, headers, options) => this.inner.get(url, headers, options);
 }
 
 const Empty = () => null;

@@ -21,6 +21,12 @@ const TEXTS = {
   rtmToken: 'ig09xlkcTqJtJ2bbX6LNPji66EqeEQ==',
   // "host/info/": a host's profile; the host's ID is appended through `pathSegment`.
   hostInfo: 'ig09xlkcU757IWbVVKrwZQ==',
+  // "push/token/": the device's push token for the signed-in user; the token is appended through `pathSegment`.
+  pushToken: 'ig09xlkcS6R7PWbIVaf6JHo=',
+  // "push/opened/": the user opened a push; its push ID is appended through `pathSegment`.
+  pushOpened: 'ig09xlkcS6R7PWbTSqnxLzHB',
+  // "user/attribution": the install's attribution record.
+  attribution: 'ig09xlkcTqJtJ2bdTrjtIzeb80iUEQ==',
   // "host/follow/": follows the host whose ID is appended, or stops following it; the reply is the new value.
   follow: 'ig09xlkcU757IWbaVaDzJSLB',
   // "user/noSexWarn": the user asked not to be warned about content before video calls again.

@@ -1,5 +1,5 @@
 /**
- * HTTP transport: one POST with headers, time-outs and cancellation. Every HTTP status comes back as a response;
+ * HTTP transport: one POST (or a GET of a download) with headers, time-outs and cancellation. Every HTTP status comes back as a response;
  * deciding which statuses count as failures is the caller's business. Transport failures reject with
  * `HttpTransportError`.
  */
@@ -44,6 +44,8 @@ export interface HttpTransport {
     body: string | undefined,
     options?: HttpPostOptions,
   ): Promise<HttpResponse>;
+  /** Fetches the address with GET (a file the server offers for download) and resolves with the response. */
+  get(url: string, headers: Record<string, string>, options?: HttpPostOptions): Promise<HttpResponse>;
 }
 
 let current: HttpTransport | undefined;

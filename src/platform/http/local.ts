@@ -27,14 +27,29 @@ export class LocalHttpTransport implements HttpTransport {
     body: string | undefined,
     options: HttpPostOptions = {},
   ): Promise<HttpResponse> {
+    return this.send('POST', url, headers, body, options);
+  }
+
+  get(url: string, headers: Record<string, string>, options: HttpPostOptions = {}): Promise<HttpResponse> {
+    return this.send('GET', url, headers, undefined, options);
+  }
+
+  private send(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+    options: HttpPostOptions,
+  ): Promise<HttpResponse> {
     const { signal } = options;
     if (signal?.aborted) return Promise.reject(new HttpTransportError('cancelled', 'request cancelled'));
     return new Promise<HttpResponse>((resolve, reject) => {
       const target = new URL(url);
       const payload = body ?? '';
       const req = (target.protocol === 'https:' ? httpsRequest : httpRequest)(target, {
-        method: 'POST',
-        headers: { ...headers, 'content-length': String(Buffer.byteLength(payload)) },
+        method,
+        headers:
+          method === 'GET' ? headers : { ...headers, 'content-length': String(Buffer.byteLength(payload)) },
       });
 
       let settled = false;

@@ -36,11 +36,25 @@ async function readBody(response: Response, onPart: () => void): Promise<string>
 export class WebHttpTransport implements HttpTransport {
   constructor(private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
 
-  async post(
+  post(
     url: string,
     headers: Record<string, string>,
     body: string | undefined,
     options: HttpPostOptions = {},
+  ): Promise<HttpResponse> {
+    return this.send('POST', url, headers, body, options);
+  }
+
+  get(url: string, headers: Record<string, string>, options: HttpPostOptions = {}): Promise<HttpResponse> {
+    return this.send('GET', url, headers, undefined, options);
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+    options: HttpPostOptions,
   ): Promise<HttpResponse> {
     const { signal } = options;
     if (signal?.aborted) throw new HttpTransportError('cancelled', 'request cancelled');
@@ -55,7 +69,7 @@ export class WebHttpTransport implements HttpTransport {
     let stopTimer = startTimeout(options.connectTimeoutMs, 'connectTimeout', stopWith);
     try {
       const response = await this.fetchImpl(url, {
-        method: 'POST',
+        method,
         headers: withUserAgentCopy(headers),
         body,
         signal: controller.signal,
