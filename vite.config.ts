@@ -16,7 +16,13 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     emptyOutDir: true,
     // The server bundle is code only; the app's public files are served from the app build.
     copyPublicDir: !isSsrBuild,
-    rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html') } },
+    rollupOptions: {
+      // The host console is a second page of the same build, outside the app's routes.
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        host: resolve(import.meta.dirname, 'host.html'),
+      },
+    },
   },
   server: {
     proxy: {
@@ -26,6 +32,8 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
       '/local-signin': serverTarget,
       '/socket': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
       '/rtm': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
+      '/rtc': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
+      '/host-console': serverTarget,
     },
   },
   test: {

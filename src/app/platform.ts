@@ -19,6 +19,9 @@ import { WebAppLifecycle } from '../platform/lifecycle/web';
 import { setMessagingService } from '../platform/messaging';
 import { RelayMessagingService } from '../platform/messaging/local';
 import { RTM_PATH } from '../platform/messaging/relayProtocol';
+import { setVideoService } from '../platform/video';
+import { WebRtcVideoService } from '../platform/video/local';
+import { RTC_PATH } from '../platform/video/channelProtocol';
 import { setWebSocketTransport } from '../platform/websocket';
 import { WebWebSocketTransport } from '../platform/websocket/web';
 import { serverAddress, webBaseUrl } from '../core/api/endpoints';
@@ -57,6 +60,8 @@ function installWebPlatform(): void {
   setSignIn(new LocalSignIn(serverBackend(webBaseUrl)));
   // No vendor messaging service is reachable here: the local server relays the messages.
   setMessagingService(new RelayMessagingService(() => serverAddress().replace(/^http/, 'ws') + RTM_PATH));
+  // No vendor video engine is reachable here: calls run over WebRTC, signalled through the local server.
+  setVideoService(new WebRtcVideoService({ url: () => serverAddress().replace(/^http/, 'ws') + RTC_PATH }));
   setBackgroundCompute(
     new WorkerCompute(() => new Worker(new URL('./computeWorker.ts', import.meta.url), { type: 'module' })),
   );

@@ -7,6 +7,7 @@ import { TavikConversationEntity, TavikHerEntity, TavikMsgEntity } from '../stor
 import { routeHistory } from './routeObserver';
 import { getAppLifecycle } from '../platform/lifecycle';
 import { getSecretStore } from '../platform/secret';
+import { getVideoService } from '../platform/video';
 import { TavikSocketManager } from '../core/signalling/socketManager';
 import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';
@@ -23,6 +24,8 @@ export function exposeTestHook(): void {
     // Headless Chromium always reports the page as visible: tests send the app to the background here.
     lifecycle: getAppLifecycle(),
     secrets: getSecretStore(),
+    // The installed video service: tests create an engine of their own to join a channel directly.
+    video: getVideoService(),
     // Pages that set these flags come later; tests set them here meanwhile.
     flags: appFlags,
     types: {
