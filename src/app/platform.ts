@@ -12,6 +12,8 @@ import { setScreen } from '../platform/screen';
 import { setSecretStore } from '../platform/secret';
 import { WebSecretStore } from '../platform/secret/web';
 import { WebScreen } from '../platform/screen/web';
+import { setBackButton } from '../platform/backButton';
+import { WebBackButton } from '../platform/backButton/web';
 import { setViewport } from '../platform/viewport';
 import { WebViewport } from '../platform/viewport/web';
 import { setAppLifecycle } from '../platform/lifecycle';
@@ -48,6 +50,7 @@ function installWebPlatform(): void {
   setKeyValueStore(new WebKeyValueStore());
   setDevice(new WebDevice());
   setScreen(new WebScreen());
+  setBackButton(new WebBackButton());
   setLinks(new WebLinks());
   setSecretStore(new WebSecretStore());
   setViewport(new WebViewport());

@@ -10,6 +10,8 @@ import type { RouteDef, RouteView, Token } from '../platform/routing';
 import { MainController } from '../discover/main/mainController';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
 import { fakeModePlatform } from './constants';
+import { TavikMainPage, TavikReducedMainPage } from '../discover/main/TavikMainPage';
+import { HOST_PREVIEW_ROUTE, HostPreviewPage } from '../discover/host/HostPreviewPage';
 
 export const INITIAL_ROUTE = '/video';
 
@@ -29,15 +31,10 @@ const placeholder = (name: string, extra: Partial<RouteDef> = {}): RouteDef => (
   ...extra,
 });
 
-/** The reduced main page stands in for the main page in fake mode on iOS. */
-export function ReducedMainPlaceholder() {
-  return PlaceholderPage();
-}
-
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
   return {
-    page: fakeModePlatform() === 2 ? ReducedMainPlaceholder : PlaceholderPage,
+    page: fakeModePlatform() === 2 ? TavikReducedMainPage : TavikMainPage,
     binding: atOnce(MainController, () => new MainController()),
   };
 }
@@ -52,8 +49,9 @@ export function buildRouteTable(): RouteDef[] {
       binding: lazy(TavikSplashController, () => new TavikSplashController()),
     },
     { name: '/profile', page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
-    placeholder('/bio'),
-    { name: '/first', page: PlaceholderPage, pick: mainPageLayout },
+    // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
+    placeholder('/bio', { preventDuplicates: false }),
+    { name: '/first', page: TavikMainPage, pick: mainPageLayout },
     placeholder('/age'),
     placeholder('/flirt'),
     placeholder('/filter'),
@@ -88,5 +86,7 @@ export function buildRouteTable(): RouteDef[] {
     placeholder('/couple'),
     placeholder('/love'),
     placeholder('/gender'),
+    // Only the browser-test build has it: host cards with fixture hosts, for looking at them.
+    ...(__TEST_HOOK__ ? [{ name: HOST_PREVIEW_ROUTE, page: HostPreviewPage }] : []),
   ];
 }

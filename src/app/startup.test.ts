@@ -136,7 +136,7 @@ describe('fakeModePlatform', () => {
 });
 
 describe('route table', () => {
-  it('has its 34 routes in order, "/video" first after "/relationship", "/gender" last, and only "/time" allows duplicates', async () => {
+  it('has its 34 routes in order, "/video" first after "/relationship", "/gender" last, and only "/bio" and "/time" allow duplicates', async () => {
     const { buildRouteTable } = await import('./routes');
     const table = buildRouteTable();
     expect(table).toHaveLength(34);
@@ -148,17 +148,18 @@ describe('route table', () => {
       '/bio',
       '/first',
     ]);
-    expect(table.filter((r) => r.preventDuplicates === false).map((r) => r.name)).toEqual(['/time']);
+    expect(table.filter((r) => r.preventDuplicates === false).map((r) => r.name)).toEqual(['/bio', '/time']);
   });
 
   it.each([
-    ['android', true, 'PlaceholderPage'],
-    ['ios', false, 'PlaceholderPage'],
-    ['ios', true, 'ReducedMainPlaceholder'],
+    ['android', true, 'TavikMainPage'],
+    ['ios', false, 'TavikMainPage'],
+    ['ios', true, 'TavikReducedMainPage'],
   ] as const)('"/first" on %s with fake mode %s builds %s', async (platform, on, page) => {
     const { mainPageLayout } = await import('./routes');
+    const pages = await import('../discover/main/TavikMainPage');
     install(platform);
     fakeMode.set(on);
-    expect(mainPageLayout().page.name).toBe(page);
+    expect(mainPageLayout().page).toBe(pages[page]);
   });
 });

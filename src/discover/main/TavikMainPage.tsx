@@ -1,0 +1,311 @@
+/**
+ * The main page on "/first": the top-level pages side by side and the bottom bar that switches them. Two
+ * layouts: the standard one with five tabs and the reduced one with four (fake mode on iOS).
+ */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { getRouteObserver } from '../../app/navigation';
+import { translate } from '../../app/i18n';
+import { mainPageRouteHooks } from '../../core/lifecycleHooks';
+import { logDebug, logText } from '../../core/log';
+import { playRingtone } from '../../core/sounds';
+import { UserService } from '../../core/services/userService';
+import { getBackButton } from '../../platform/backButton';
+import { getDevice } from '../../platform/device';
+import { getAppLifecycle } from '../../platform/lifecycle';
+import { getRouting } from '../../platform/routing';
+import { useController, useRoute } from '../../platform/routing/view';
+import { asset } from '../../ui/asset';
+import { GameTabIcon } from '../shared/badges';
+import { MainController } from './mainController';
+import { badgeText, MainBackGuard, ReducedMainController, selectMainTab } from './mainTabs';
+import './mainPage.css';
+
+/** Routes on which the ringtone belongs: it starts again when the app comes back to them. */
+const RINGING_ROUTES = ['/age', '/flirt'];
+
+export interface TabItem {
+  /** Names the tab for assistive technology and tests. */
+  name: string;
+  icon: (selected: boolean) => ReactNode;
+  page: () => ReactNode;
+  /** Built only while selected (the match page runs a game loop). */
+  onlyWhileSelected?: boolean;
+}
+
+function BarIcon({
+  normal,
+  selected,
+  isSelected,
+}: {
+  normal: string;
+  selected: string;
+  isSelected: boolean;
+}) {
+  return <img className="main-bar-icon" src={asset(isSelected ? selected : normal)} alt="" />;
+}
+
+/** The message icon with the unread badge over its top edge. */
+export const MessageTabIcon = observer(function MessageTabIcon({ selected }: { selected: boolean }) {
+  const unread = getRouting().container.tryFind(UserService)?.unreadCount ?? 0;
+  const text = badgeText(unread);
+  return (
+    <span className="main-bar-msg">
+      <BarIcon
+        normal="assets/common/ic_main_msg_normal.webp"
+        selected="assets/common/ic_main_msg_selected.webp"
+        isSelected={selected}
+      />
+      {text ? (
+        <span className="unread-badge" data-testid="unread-badge">
+          {text}
+        </span>
+      ) : null}
+    </span>
+  );
+});
+
+/** Stands in for a tab page that a later change builds; names the page. */
+export function TabPagePlaceholder({ name }: { name: string }) {
+  return (
+    <div className="main-tab-placeholder" data-tab-page={name}>
+      <h2>{name}</h2>
+      <p>{translate('tavik_page_coming')}</p>
+    </div>
+  );
+}
+
+function DiscoveryTab() {
+  return (
+    <div className="main-discovery">
+      <div className="main-discovery-header">
+        <span className="main-discovery-label">{translate('tavik_discovery')}</span>
+      </div>
+      <TabPagePlaceholder name="TavikVideoFeedPage" />
+    </div>
+  );
+}
+
+function ReducedDiscoverTab() {
+  return (
+    <div className="main-discovery">
+      <div className="main-discovery-header">
+        <span className="main-discovery-label">{translate('tavik_home_tab_hot')}</span>
+        <span className="main-discovery-label main-discovery-label-off">
+          {translate('tavik_home_tab_follow')}
+        </span>
+      </div>
+      <TabPagePlaceholder name="TavikMomentsPage" />
+    </div>
+  );
+}
+
+export function standardTabs(): TabItem[] {
+  return [
+    {
+      name: 'home',
+      icon: (s) => (
+        <BarIcon
+          normal="assets/common/ic_main_index_normal.webp"
+          selected="assets/common/ic_main_index_selected.webp"
+          isSelected={s}
+        />
+      ),
+      page: () => <TabPagePlaceholder name="TavikHomePage" />,
+    },
+    {
+      name: 'discovery',
+      icon: (s) => (
+        <BarIcon
+          normal="assets/common/ic_main_dynamic_normal.webp"
+          selected="assets/common/ic_main_dynamic_selected.webp"
+          isSelected={s}
+        />
+      ),
+      page: () => <DiscoveryTab />,
+    },
+    {
+      name: 'match',
+      icon: (s) => <GameTabIcon picture="assets/common/ic_main_game_selected.webp" selected={s} />,
+      page: () => <TabPagePlaceholder name="TavikMatchPage" />,
+      onlyWhileSelected: true,
+    },
+    {
+      name: 'messages',
+      icon: (s) => <MessageTabIcon selected={s} />,
+      page: () => <TabPagePlaceholder name="TavikMsgPage" />,
+    },
+    {
+      name: 'me',
+      icon: (s) => (
+        <BarIcon
+          normal="assets/common/ic_main_my_normal.webp"
+          selected="assets/common/ic_main_my_selected.webp"
+          isSelected={s}
+        />
+      ),
+      page: () => <TabPagePlaceholder name="TavikMePage" />,
+    },
+  ];
+}
+
+export function reducedTabs(): TabItem[] {
+  return [
+    {
+      name: 'match',
+      icon: (s) => (
+        <BarIcon
+          normal="assets/images/main_play.webp"
+          selected="assets/images/main_play_s.webp"
+          isSelected={s}
+        />
+      ),
+      page: () => <TabPagePlaceholder name="TavikMatchFake" />,
+      onlyWhileSelected: true,
+    },
+    {
+      name: 'discover',
+      icon: (s) => (
+        <BarIcon
+          normal="assets/images/main_discover.webp"
+          selected="assets/images/main_discover_s.webp"
+          isSelected={s}
+        />
+      ),
+      page: () => <ReducedDiscoverTab />,
+    },
+    {
+      name: 'messages',
+      icon: (s) => <MessageTabIcon selected={s} />,
+      page: () => <TabPagePlaceholder name="TavikMsgPage" />,
+    },
+    {
+      name: 'me',
+      icon: (s) => (
+        <BarIcon normal="assets/images/main_me.webp" selected="assets/images/main_me_s.webp" isSelected={s} />
+      ),
+      page: () => <TabPagePlaceholder name="TavikMePage" />,
+    },
+  ];
+}
+
+/**
+ * The page view under the bar: a tab's page is built the first time it is shown and then kept, so its state
+ * survives switching; a tab marked only-while-selected is removed again when another tab is chosen.
+ */
+function TabPages({ tabs, selected }: { tabs: TabItem[]; selected: number }) {
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!visited.has(selected)) setVisited(new Set([...visited, selected]));
+  return (
+    <div className="main-pages">
+      {tabs.map((tab, i) => {
+        const shown = i === selected;
+        if (!(shown || (visited.has(i) && !tab.onlyWhileSelected))) return null;
+        return (
+          <div key={tab.name} className="main-tab-page" hidden={!shown} data-tab={tab.name}>
+            {tab.page()}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function TabBar({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: TabItem[];
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
+  return (
+    <nav className="main-bar" aria-label="Main">
+      <div role="tablist" className="main-bar-items">
+        {tabs.map((tab, i) => (
+          <button
+            key={tab.name}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            aria-label={tab.name}
+            className="main-bar-item"
+            onClick={() => onSelect(i)}
+          >
+            {tab.icon(i === selected)}
+          </button>
+        ))}
+      </div>
+    </nav>
+  );
+}
+
+/** The hooks both layouts share: route-aware visibility, the ringtone on return, the double-back exit. */
+function useMainPageHooks(): void {
+  const route = useRoute();
+  useEffect(() => {
+    const stopRoute = getRouteObserver().subscribe(route, mainPageRouteHooks);
+    const stopLifecycle = getAppLifecycle().onChange((state) => {
+      if (state === 'resumed' && RINGING_ROUTES.includes(getRouting().navigator.currentRoute))
+        void playRingtone().catch((e: unknown) => logDebug('ringtone: ' + logText(e)));
+    });
+    const guard = new MainBackGuard();
+    const stopBack = getBackButton()?.onBack(() => {
+      // Pages over the main page take their own back presses.
+      if (getRouting().navigator.top !== route) return false;
+      if (guard.mayLeave()) getDevice().exitApp();
+      return true;
+    });
+    return () => {
+      logDebug('TavikMainPage dispose');
+      stopRoute();
+      stopLifecycle();
+      stopBack?.();
+    };
+  }, [route]);
+}
+
+function MainFrame({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: TabItem[];
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
+  return (
+    <div className="main-page" style={{ backgroundImage: `url(${asset('assets/big_img/bg_1.webp')})` }}>
+      <TabPages tabs={tabs} selected={selected} />
+      <TabBar tabs={tabs} selected={selected} onSelect={onSelect} />
+    </div>
+  );
+}
+
+/** The standard layout; its controller comes from the route's binding. */
+export const TavikMainPage = observer(function TavikMainPage() {
+  const controller = useController(MainController);
+  const [tabs] = useState(standardTabs);
+  useMainPageHooks();
+  return (
+    <MainFrame
+      tabs={tabs}
+      selected={controller.selectedIndex}
+      onSelect={(i) => selectMainTab(i, controller)}
+    />
+  );
+});
+
+/** The reduced layout (fake mode on iOS); it creates its own controller. */
+export const TavikReducedMainPage = observer(function TavikReducedMainPage() {
+  const route = useRoute();
+  const [controller] = useState(() =>
+    getRouting().container.put(ReducedMainController, new ReducedMainController(), { owner: route.id }),
+  );
+  const [tabs] = useState(reducedTabs);
+  useMainPageHooks();
+  return (
+    <MainFrame tabs={tabs} selected={controller.selectedIndex} onSelect={(i) => controller.selectTab(i)} />
+  );
+});

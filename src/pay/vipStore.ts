@@ -1,0 +1,11 @@
+import { logDebug } from '../core/log';
+import { getRouting } from '../platform/routing';
+
+/**
+ * Opens the VIP store over the current page for a source tag and completes when it is closed. Until the
+ * store's own dialog exists, the VIP page stands in for it.
+ */
+export async function showVipStore(sourceTag: string): Promise<void> {
+  logDebug('showVipStore ' + sourceTag);
+  await getRouting().navigator.push('/interest', { sourceTag });
+}
