@@ -1,7 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AiLogicUtils } from '../../core/aiLogic';
 import { appFlags } from '../../core/appFlags';
+import { startMainPageAttribution } from '../../core/attribution';
 import { logDebug } from '../../core/log';
+import { requestNotificationPermission } from '../../core/push/notificationPermission';
+import { initFirebase } from '../../core/push/pushService';
+import { stopRingtone } from '../../core/sounds';
 import { socketService } from '../../core/signalling/socketManager';
 import { getAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { Controller } from '../../platform/routing';
@@ -22,7 +26,14 @@ export class MainController extends Controller {
     // Entering the main page is the one place that connects the signalling socket.
     socketService().connect();
     this.own(getAppLifecycle().onChange((state) => this.onLifecycle(state)));
+    startMainPageAttribution();
     AiLogicUtils.start();
+  }
+
+  override onReady(): void {
+    if (this.isClosed) return;
+    void requestNotificationPermission();
+    void initFirebase();
   }
 
   /** Switches the bottom tab; any tab change means the app is in the foreground. */
@@ -41,6 +52,7 @@ export class MainController extends Controller {
     if (state === 'paused') {
       appFlags.inBackground = true;
       socketService().breakenSocket(false);
+      void stopRingtone();
     } else if (state === 'resumed') {
       appFlags.inBackground = false;
       socketService().connect();
