@@ -310,16 +310,16 @@ describe('remote-video statistics', () => {
     const withVideo = t.pcs[1];
     withVideo.inbound = {
       timestamp: 1000,
-      bytesReceived: 0,
-      framesDecoded: 0,
+      bytesReceived: 25_000,
+      framesDecoded: 15,
       frameWidth: 360,
       frameHeight: 480,
     };
     await vi.advanceTimersByTimeAsync(1000);
     withVideo.inbound = {
       timestamp: 2000,
-      bytesReceived: 50_000,
-      framesDecoded: 15,
+      bytesReceived: 75_000,
+      framesDecoded: 30,
       frameWidth: 360,
       frameHeight: 480,
     };
@@ -327,7 +327,7 @@ describe('remote-video statistics', () => {
     const stats = t.events.filter((e) => e[0] === 'onRemoteVideoStats').map((e) => e[1]);
     expect(stats).toEqual([
       { uid: 20001, width: 0, height: 0, receivedBitrate: 0, decoderOutputFrameRate: 0 },
-      { uid: 20002, width: 360, height: 480, receivedBitrate: 0, decoderOutputFrameRate: 0 },
+      { uid: 20002, width: 360, height: 480, receivedBitrate: 200, decoderOutputFrameRate: 15 },
       { uid: 20001, width: 0, height: 0, receivedBitrate: 0, decoderOutputFrameRate: 0 },
       { uid: 20002, width: 360, height: 480, receivedBitrate: 400, decoderOutputFrameRate: 15 },
     ]);

@@ -77,6 +77,8 @@ interface Peer {
   chain: Promise<void>;
   /** Candidates that arrived before the remote description. */
   early: RTCIceCandidateInit[];
+  /** When the member was added, by the engine's clock: the first report's rates count from here. */
+  addedAt: number;
   last?: StatsSample;
 }
 
@@ -469,7 +471,7 @@ export class WebRtcVideoEngine implements VideoEngine {
   private addPeer(session: Session, uid: number, offer: boolean): void {
     if (uid === session.uid || session.peers.has(uid)) return;
     const pc = this.env.createPeerConnection({ iceServers: this.env.iceServers });
-    const peer: Peer = { uid, pc, chain: Promise.resolve(), early: [] };
+    const peer: Peer = { uid, pc, chain: Promise.resolve(), early: [], addedAt: this.env.now() };
     session.peers.set(uid, peer);
     const local = this.role === 'broadcaster' ? this.local : undefined;
     if (local) {
@@ -599,10 +601,11 @@ export class WebRtcVideoEngine implements VideoEngine {
     peer.last = sample;
     stats.width = inbound.frameWidth ?? 0;
     stats.height = inbound.frameHeight ?? 0;
-    if (last && sample.at > last.at) {
-      const seconds = (sample.at - last.at) / 1000;
-      stats.receivedBitrate = Math.round(((sample.bytes - last.bytes) * 8) / 1000 / seconds);
-      stats.decoderOutputFrameRate = Math.round((sample.frames - last.frames) / seconds);
+    // The first report counts from the member's arrival, so video that is already flowing never reads 0.
+    const seconds = last ? (sample.at - last.at) / 1000 : (this.env.now() - peer.addedAt) / 1000;
+    if (seconds > 0) {
+      stats.receivedBitrate = Math.round(((sample.bytes - (last?.bytes ?? 0)) * 8) / 1000 / seconds);
+      stats.decoderOutputFrameRate = Math.round((sample.frames - (last?.frames ?? 0)) / seconds);
     }
     return stats;
   }
