@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   createSession,
@@ -10,8 +10,26 @@ import {
 } from './support/session';
 
 const CONFIG_PATH = '/api/app/config';
+/** Asked beside the start decision once the configuration is in; it leads nowhere. */
+const LANGUAGE_PATH = '/api/app/language';
 
 const pathOf = (url: string) => new URL(url).pathname;
+/**
+ * The start decision of each start: its configuration request and the first ordinary call after it (the
+ * session refresh, when there is one). The main page's own calls come later.
+ */
+function decisions(calls: Request[]): Request[][] {
+  const starts: Request[][] = [];
+  for (const call of calls) {
+    const path = pathOf(call.url());
+    if (path === CONFIG_PATH) starts.push([call]);
+    else if (path === '/api' && starts.length > 0 && starts[starts.length - 1].length === 1)
+      starts[starts.length - 1].push(call);
+  }
+  return starts;
+}
+const pathsOf = (starts: Request[][]) => starts.map((start) => start.map((c) => pathOf(c.url())));
+const languageChecks = (calls: Request[]) => calls.filter((c) => pathOf(c.url()) === LANGUAGE_PATH).length;
 const route = (page: Page) => page.locator('.app-root');
 
 test('without a stored session the app fetches the configuration and goes to the login page', async ({
@@ -22,9 +40,12 @@ test('without a stored session the app fetches the configuration and goes to the
   await page.goto('/');
   await expect(route(page)).toHaveAttribute('data-route', '/profile');
 
-  expect(calls.map((c) => [c.method(), pathOf(c.url()), c.postData()])).toEqual([
-    ['POST', CONFIG_PATH, null],
-  ]);
+  await expect
+    .poll(() => calls.map((c) => [c.method(), pathOf(c.url()), c.postData()]))
+    .toEqual([
+      ['POST', CONFIG_PATH, null],
+      ['POST', LANGUAGE_PATH, null],
+    ]);
   const history = await page.evaluate(
     () => (window as unknown as { __tavik: { routeHistory: string[] } }).__tavik.routeHistory,
   );
@@ -43,8 +64,9 @@ test('with a stored session the app refreshes the user and goes to the main page
   await page.goto('/');
   await expect(route(page)).toHaveAttribute('data-route', '/first');
 
-  expect(calls.map((c) => pathOf(c.url()))).toEqual([CONFIG_PATH, '/api']);
-  const me = calls[1];
+  expect(pathsOf(decisions(calls))).toEqual([[CONFIG_PATH, '/api']]);
+  expect(languageChecks(calls)).toBe(1);
+  const me = decisions(calls)[0][1];
   expect(me.headers()['authorization']).toBe(session.token);
   // The body is encrypted under the key of the configuration, so nothing of the envelope shows.
   expect(me.postData()).toMatch(/^[A-Za-z0-9+/]+=*$/);
@@ -57,8 +79,11 @@ test('with a stored session the app refreshes the user and goes to the main page
   // Started again, the app finds the tokens in its secret store.
   await page.reload();
   await expect(route(page)).toHaveAttribute('data-route', '/first');
-  expect(calls.map((c) => pathOf(c.url()))).toEqual([CONFIG_PATH, '/api', CONFIG_PATH, '/api']);
-  expect(calls[3].headers()['authorization']).toBe(session.token);
+  expect(pathsOf(decisions(calls))).toEqual([
+    [CONFIG_PATH, '/api'],
+    [CONFIG_PATH, '/api'],
+  ]);
+  expect(decisions(calls)[1][1].headers()['authorization']).toBe(session.token);
   expect(leakedSecrets(consoleLines, secretsOf(session.loginData))).toEqual([]);
 });
 
@@ -74,7 +99,8 @@ test('with a stored session the server no longer knows the app goes to the login
   await page.goto('/');
   await expect(route(page)).toHaveAttribute('data-route', '/profile');
 
-  expect(calls.map((c) => pathOf(c.url()))).toEqual([CONFIG_PATH, '/api']);
+  expect(pathsOf(decisions(calls))).toEqual([[CONFIG_PATH, '/api']]);
+  await expect.poll(() => languageChecks(calls)).toBe(1);
   expect(leakedSecrets(consoleLines, secretsOf(session.loginData))).toEqual([]);
 });
 
