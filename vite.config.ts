@@ -34,6 +34,8 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
       '/rtm': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
       '/rtc': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
       '/host-console': serverTarget,
+      '/files': serverTarget,
+      '/push': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
     },
   },
   test: {
