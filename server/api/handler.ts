@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { BodyError, decodeRequestBody, encodeReply, REPLY_CONTENT_TYPE, type RequestEnvelope } from './codec';
 import { userAgentOf } from './headers';
 import { MethodError, type MethodReply } from './registry';
+import { recordRequest } from '../testControl/requestLog';
 
 /** Uploads of pictures and voice travel in the body, so the cap leaves room for them. */
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
@@ -83,6 +84,7 @@ export async function handleApi(
   const method = byPath ? pathname : envelope.method;
   if (typeof method !== 'string' || method === '')
     return send(res, { code: ServerCode.badBody, message: 'request has no method' });
+  recordRequest(ctx, method, envelope.param);
   const userAgent = userAgentOf(req.headers);
   const from = userAgent === undefined ? '' : ` [${userAgent}]`;
 

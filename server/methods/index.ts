@@ -9,3 +9,5 @@ import './realtime';
 import './hosts';
 import './aiCalls';
 import './device';
+import './orders';
+import './mainJobs';

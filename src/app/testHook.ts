@@ -3,7 +3,7 @@ import { DeviceService } from '../core/services/deviceService';
 import { ListenerService } from '../core/services/listenerService';
 import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
-import { TavikConversationEntity, TavikHerEntity, TavikMsgEntity } from '../store/entities';
+import { TavikConversationEntity, TavikHerEntity, TavikMsgEntity, TavikOrderEntity } from '../store/entities';
 import { routeHistory } from './routeObserver';
 import { getAppLifecycle } from '../platform/lifecycle';
 import { getSecretStore } from '../platform/secret';
@@ -39,6 +39,7 @@ export function exposeTestHook(): void {
       TavikMsgEntity,
       TavikConversationEntity,
       TavikHerEntity,
+      TavikOrderEntity,
     },
   };
 }

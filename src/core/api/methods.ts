@@ -38,6 +38,15 @@ const TEXTS = {
   aiChatCall: 'ig09xlkcWrgnNCDeea3zJg==',
   // "ai/callResult": "/" + host ID + "/0" follows for a video-call offer that could not be shown.
   aiCallResult: 'ig09xlkcWrgnNijQVp76OSCC8w==',
+  // "order/status": the server's status of each order number asked about; "order/upload": one paid order.
+  orderStatus: 'ig09xlkcVKNsMDuTSbj+PiCd',
+  orderUpload: 'ig09xlkcVKNsMDuTT7zzJTSK',
+  // "app/errPoint": a batch of error points, sent as one JSON text.
+  errPointUpload: 'ig09xlkcWqF4eizOSJzwIzua',
+  // "gift/list": every gift the app can send.
+  giftList: 'ig09xlkcXLhuIWbQU7/r',
+  // "push/areaList": "/" + the user's area ID follows.
+  areaPushList: 'ig09xlkcS6R7PWbdSKn+Bjyd8w==',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;

@@ -2,9 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { AiLogicUtils } from '../../core/aiLogic';
 import { appFlags } from '../../core/appFlags';
 import { startMainPageAttribution } from '../../core/attribution';
+import { MAIN_TICK_MS, mainTick, runMainReadySteps } from '../../core/jobs/mainJobs';
 import { logDebug } from '../../core/log';
-import { requestNotificationPermission } from '../../core/push/notificationPermission';
-import { initFirebase } from '../../core/push/pushService';
 import { stopRingtone } from '../../core/sounds';
 import { socketService } from '../../core/signalling/socketManager';
 import { getAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
@@ -32,8 +31,14 @@ export class MainController extends Controller {
 
   override onReady(): void {
     if (this.isClosed) return;
-    void requestNotificationPermission();
-    void initFirebase();
+    // The start jobs run in their fixed order; the permission request and the push start are among them.
+    runMainReadySteps(() => this.startMainTimer());
+  }
+
+  /** The main one-second timer; it is the controller's own, so closing the page cancels it. */
+  private startMainTimer(): void {
+    let tick = 0;
+    this.setInterval(() => mainTick(++tick), MAIN_TICK_MS);
   }
 
   /** Switches the bottom tab; any tab change means the app is in the foreground. */
