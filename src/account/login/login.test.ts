@@ -268,6 +268,26 @@ describe('Google sign-in', () => {
   });
 });
 
+describe('Apple sign-in', () => {
+  it.each([
+    ['the given name', { givenName: 'Ada', familyName: 'Lovelace' }, 'Ada'],
+    ['the family name without a given one', { givenName: '', familyName: 'Lovelace' }, 'Lovelace'],
+    ['5 random letters without any name', { givenName: '', familyName: '' }, /^[A-Za-z]{5}$/],
+  ])('signs in with %s as nickname and keeps no last login', async (_name, account, nickname) => {
+    setDevice(new LocalDevice('ios'));
+    await control(server, 'signin-next', { provider: 'apple', outcome: 'success', account });
+    const controller = await loginPage();
+    await controller.tapApple();
+    await vi.waitFor(() => expect(route()).toBe('/first'));
+    expect(transport.calls[0].param).toEqual({
+      identityToken: expect.any(String),
+      nickname: expect.stringMatching(nickname),
+    });
+    expect(controller.busy).toBe(false);
+    expect(await loadLastLogin()).toBeUndefined();
+  });
+});
+
 describe('after the login', () => {
   it.each([
     [
