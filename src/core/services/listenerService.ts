@@ -1,13 +1,9 @@
 import { observable } from 'mobx';
-
-/** A host as the home list keeps it; the full host model replaces this shape when it lands. */
-export interface ListedHost {
-  userId?: string;
-}
+import type { HostInfo } from '../../models/host';
 
 /** The shared list of hosts that the home list fills and the black list prunes. */
 export class ListenerService {
-  readonly hosts: ListedHost[] = observable.array<ListedHost>([], { deep: false });
+  readonly hosts: HostInfo[] = observable.array<HostInfo>([], { deep: false });
 
   /** Removes every host whose user ID is the blocked user's, and nothing else. */
   removeHostsOf(userId: string): void {
