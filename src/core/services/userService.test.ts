@@ -113,4 +113,16 @@ describe('UserService.setUser', () => {
     expect(s.userInfo?.assets?.diamonds).toBe(80);
     expect(s.userInfo?.assets?.rechargeTotal).toBe(3);
   });
+
+  it.each([
+    ['a frame with time left', { days: 1, startMs: Date.now() }, true],
+    ['an expired frame', { days: 1, startMs: Date.now() - 2 * 86_400_000 }, false],
+    ['an unreadable text', 'not json', false],
+  ])('wears %s', async (_label, stored, worn) => {
+    const { PropInfo } = await import('../../models/rewards');
+    const text = typeof stored === 'string' ? stored : JSON.stringify(PropInfo.create(stored).toJson());
+    const { s } = await service({ '10001_frame': text });
+    s.setUser(user(0));
+    expect(s.wornFrame !== undefined).toBe(worn);
+  });
 });

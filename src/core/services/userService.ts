@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import { AppConfig, diamondThreshold } from '../../models/appConfig';
 import { LoginCredentials, LoginData, type LoginAccount } from '../../models/login';
 import { ModelRegistry } from '../../models/registry';
+import { PropInfo, propRemainingMs } from '../../models/rewards';
 import { hadChargeKey, hasCharged, isVip, UserInfo } from '../../models/user';
 import { getKeyValueStore, type KeyValueStore } from '../../platform/kv';
 import { getSecretStore, type SecretStore } from '../../platform/secret';
@@ -42,7 +43,7 @@ export class UserService {
   balance = 0;
   counter4 = 0;
   /** The avatar frame the user wears (a prop item as stored). */
-  wornFrame: unknown = undefined;
+  wornFrame: PropInfo | undefined = undefined;
   props: unknown[] = [];
   flag1 = false;
 
@@ -159,15 +160,17 @@ export class UserService {
     this.loadWornFrame();
   }
 
-  private loadWornFrame(): void {
+  private loadWornFrame(now: number = Date.now()): void {
     const stored = this.prefs.getString(this.frameKey());
-    let frame: unknown = undefined;
+    let frame: PropInfo | undefined = undefined;
     if (stored) {
       try {
-        frame = JSON.parse(stored) as unknown;
+        frame = ModelRegistry.instance.convert(PropInfo, JSON.parse(stored) as unknown) ?? undefined;
       } catch (e) {
         logDebug(`UserService worn frame unreadable: ${e instanceof Error ? e.message : String(e)}`);
       }
+      // A frame whose time has run out is no longer worn.
+      if (frame && propRemainingMs(frame, now) < 1) frame = undefined;
     }
     runInAction(() => (this.wornFrame = frame));
   }

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { openUserNameLoginPage } from '../../account/login/userNameRoute';
 import { fakeMode } from '../../app/constants';
 import { routeHistory } from '../../app/routeObserver';
 import { preloadGifts } from '../../call/giftCache';
@@ -129,7 +130,8 @@ export function logout(toLogin = false): void {
   endSessionChannels();
   void ApiClient.instance.post(apiMethod('logout'), EMPTY, { authToken: token ?? '' });
   const { navigator } = getRouting();
-  if (toLogin) void navigator.offAll(LOGIN_ROUTE, { afterPasswordChange: true });
+  // After a password change the user-name login page opens alone, without the old password filled in.
+  if (toLogin) openUserNameLoginPage({ skipPasswordPrefill: true, replaceAll: true });
   else void navigator.offAll(LOGIN_ROUTE);
   void session.clearStoredSession();
 }
