@@ -1,13 +1,6 @@
-import { getRouting } from '../platform/routing';
+import { openHostChat } from '../account/dialogs/navigation';
 
-export const CHAT_ROUTE = '/bio';
-
-/**
- * Opens the chat with a host on "/bio" (one chat page at a time): a chat page already in the stack is
- * closed first. Stand-in until the chat page and its navigation helper land.
- */
-export function openHostBio(hostId: string): Promise<unknown> {
-  const { navigator } = getRouting();
-  for (const entry of navigator.stack.filter((e) => e.name === CHAT_ROUTE)) navigator.remove(entry);
-  return navigator.push(CHAT_ROUTE, { herId: hostId });
+/** Opens the chat with a host on "/bio": the shared chat helper, under the name the call sites use. */
+export function openHostBio(hostId: string): Promise<unknown> | undefined {
+  return openHostChat(hostId);
 }
