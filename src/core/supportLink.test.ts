@@ -6,7 +6,8 @@ import { OrderInfo } from '../models/rewards';
 import { getDevice } from '../platform/device';
 import type { LocalDevice } from '../platform/device/local';
 import { startSession, type TestSession } from './realtimeTestkit';
-import { buildSupportLink, currentRegion, helpSiteOrigin, supportLink, WEB_PAGE_ROUTE } from './supportLink';
+import { buildSupportLink, currentRegion, supportLink, WEB_PAGE_ROUTE } from './supportLink';
+import { helpSiteOrigin } from './api/endpoints';
 
 let s: TestSession;
 const device = () => getDevice() as LocalDevice;

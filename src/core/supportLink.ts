@@ -7,17 +7,11 @@ import { isJsonObject } from './json';
 import { getDevice } from '../platform/device';
 import { getRouting } from '../platform/routing';
 import { userLanguage } from './api/apiClient';
+import { helpSiteOrigin } from './api/endpoints';
 import { logDebug, logText } from './log';
 import { UserService } from './services/userService';
 
 export const WEB_PAGE_ROUTE = '/orientation';
-
-/** The help site, a build setting (VITE_TAVIK_HELP_ORIGIN, e.g. "https://help.example.com"). */
-export function helpSiteOrigin(): string {
-  const value: unknown = import.meta.env?.VITE_TAVIK_HELP_ORIGIN;
-  if (typeof value === 'string' && value !== '') return value.replace(/\/+$/, '');
-  return 'https://help.tavik.app';
-}
 
 const SUPPORT_QUERY =
   '?mode=showConversation&conversationIntent=1&alwaysShowHumanSupportButtonInBotPage=true';

@@ -1,4 +1,4 @@
-import { webBaseUrl } from '../../core/api/endpoints';
+import { helpSiteOrigin, webBaseUrl } from '../../core/api/endpoints';
 import { originOf } from '../../platform/webview';
 
 export const PRIVACY_POLICY_PATH = '/pages/privacy.html';
@@ -13,15 +13,9 @@ export function termsOfServiceUrl(): string {
   return webBaseUrl() + TERMS_OF_SERVICE_PATH;
 }
 
-/** The customer-support host, a build setting (VITE_TAVIK_HELP_ORIGIN, e.g. "https://help.example.com"). */
-function helpOrigin(): string | undefined {
-  const value: unknown = import.meta.env?.VITE_TAVIK_HELP_ORIGIN;
-  return typeof value === 'string' && value !== '' ? originOf(value) : undefined;
-}
-
 /** Origins whose pages may use the script bridge: the app's own web site and the help host. */
 export function trustedWebOrigins(): string[] {
-  const origins = [originOf(webBaseUrl()), helpOrigin()];
+  const origins = [originOf(webBaseUrl()), originOf(helpSiteOrigin())];
   return [...new Set(origins.filter((o): o is string => o !== undefined))];
 }
 

@@ -45,6 +45,13 @@ export function socketUrl(): string {
   return serverAddress().replace(/^http/, 'ws') + '/socket';
 }
 
+/** The help site, a build setting (VITE_TAVIK_HELP_ORIGIN, e.g. "https://help.example.com"). */
+export function helpSiteOrigin(): string {
+  const value: unknown = import.meta.env?.VITE_TAVIK_HELP_ORIGIN;
+  if (typeof value === 'string' && value !== '') return value.replace(/\/+$/, '');
+  return 'https://help.tavik.app';
+}
+
 /**
  * One path segment made of an ID or a user's text: only the expected characters pass, and the segment is
  * percent-encoded, so it can never add a path step or a query.
