@@ -9,6 +9,12 @@ import { TavikSplashController } from '../account/start/splashController';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
 import { MainController } from '../discover/main/mainController';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { CallWaitController } from '../call/callWaitController';
+import { CallWaitPage } from '../call/CallWaitPage';
+import { EndCallPage } from '../call/EndCallPage';
+import { TavikEndController } from '../call/endController';
+import { VideoChatController } from '../call/videoChatController';
+import { VideoChatPage } from '../call/VideoChatPage';
 import { fakeModePlatform } from './constants';
 import { TavikMainPage, TavikReducedMainPage } from '../discover/main/TavikMainPage';
 import { HOST_PREVIEW_ROUTE, HostPreviewPage } from '../discover/host/HostPreviewPage';
@@ -50,12 +56,27 @@ export function buildRouteTable(): RouteDef[] {
     },
     { name: '/profile', page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
-    placeholder('/bio', { preventDuplicates: false }),
+    placeholder('/bio'),
     { name: '/first', page: TavikMainPage, pick: mainPageLayout },
     placeholder('/age'),
-    placeholder('/flirt'),
-    placeholder('/filter'),
-    placeholder('/digital'),
+    {
+      name: '/flirt',
+      page: CallWaitPage,
+      binding: (container, route) =>
+        void container.put(CallWaitController, new CallWaitController(route), { owner: route.id }),
+    },
+    {
+      name: '/filter',
+      page: VideoChatPage,
+      binding: (container, route) =>
+        void container.put(VideoChatController, new VideoChatController(route), { owner: route.id }),
+    },
+    {
+      name: '/digital',
+      page: EndCallPage,
+      binding: (container, route) =>
+        void container.put(TavikEndController, new TavikEndController(route), { owner: route.id }),
+    },
     placeholder('/time', { preventDuplicates: false }),
     placeholder('/ghosting'),
     placeholder('/romantic'),

@@ -136,7 +136,7 @@ describe('fakeModePlatform', () => {
 });
 
 describe('route table', () => {
-  it('has its 34 routes in order, "/video" first after "/relationship", "/gender" last, and only "/bio" and "/time" allow duplicates', async () => {
+  it('has its 34 routes in order, "/video" first after "/relationship", "/gender" last, and only "/time" allows duplicates', async () => {
     const { buildRouteTable } = await import('./routes');
     const table = buildRouteTable();
     expect(table).toHaveLength(34);
@@ -148,7 +148,7 @@ describe('route table', () => {
       '/bio',
       '/first',
     ]);
-    expect(table.filter((r) => r.preventDuplicates === false).map((r) => r.name)).toEqual(['/bio', '/time']);
+    expect(table.filter((r) => r.preventDuplicates === false).map((r) => r.name)).toEqual(['/time']);
   });
 
   it.each([

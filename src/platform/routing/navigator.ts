@@ -104,10 +104,16 @@ export class Navigator {
   }
 
   /** Opens a route; resolves with the result it is popped with (undefined when none or not opened). */
-  push<T = unknown>(target: RouteTarget, args: RouteArgs = {}): Promise<T | undefined> {
+  push<T = unknown>(
+    target: RouteTarget,
+    args: RouteArgs = {},
+    options: { allowDuplicate?: boolean } = {},
+  ): Promise<T | undefined> {
     const def = this.resolve(target);
     if (!def) return Promise.resolve(undefined);
-    if ((def.preventDuplicates ?? true) && this.top?.name === def.name) return Promise.resolve(undefined);
+    if (!options.allowDuplicate && (def.preventDuplicates ?? true) && this.top?.name === def.name) {
+      return Promise.resolve(undefined);
+    }
     const { entry, result } = this.build<T>(def, args);
     const previous = this.top;
     this.setStack([...this.stack, entry]);

@@ -18,14 +18,14 @@ export function toNamedUnlessCurrent<T = unknown>(
 }
 
 /**
- * Pushes the route without the current-route test; nothing without a navigator. A route that must open over
- * itself (one host's chat over another's) is declared without duplicate prevention in the route table.
+ * Pushes the route without the current-route test, even over a page of the same route (one host's chat over
+ * another's); nothing without a navigator.
  */
 export function pushNamedOnRoot<T = unknown>(
   route: string,
   args: RouteArgs = {},
 ): Promise<T | undefined> | undefined {
-  return rootNavigator()?.push<T>(route, args);
+  return rootNavigator()?.push<T>(route, args, { allowDuplicate: true });
 }
 
 /** Pops routes until the predicate holds for the top one. */
