@@ -11,3 +11,4 @@ import './aiCalls';
 import './device';
 import './orders';
 import './mainJobs';
+import './calls';

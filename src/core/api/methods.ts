@@ -47,6 +47,23 @@ const TEXTS = {
   giftList: 'ig09xlkcXLhuIWbQU7/r',
   // "push/areaList": "/" + the user's area ID follows.
   areaPushList: 'ig09xlkcS6R7PWbdSKn+Bjyd8w==',
+  // "call/create/": a call to the host whose ID is appended through `pathSegment`; the reply is the channel
+  // number.
+  callCreate: 'ig09xlkcWLBkOWbfSKn+PjDB',
+  // "call/start/", "call/token/": the channel name is appended through `pathSegment`. The start answers the
+  // price and the first channel token; each further token pays for the next minute of the call.
+  callStart: 'ig09xlkcWLBkOWbPTq3tPno=',
+  channelToken: 'ig09xlkcWLBkOWbIVaf6JHo=',
+  // "call/end": the end of a call that had talk time, answered with the server's account of it;
+  // "call/hangUp": the short end report of a call that is still open.
+  callEnd: 'ig09xlkcWLBkOWbZVKg=',
+  callEndReport: 'ig09xlkcWLBkOWbUW6L4HyU=',
+  // "call/fail/": the direction digit, "/" and the reason number follow.
+  callFailure: 'ig09xlkcWLBkOWbaW6XzZQ==',
+  // "host/recommend/": the number of hosts wanted follows.
+  recommendHosts: 'ig09xlkcU757IWbOX6/wJziL6UXU',
+  // "host/contribution/": the host's ID follows; the host's top contributors, first first.
+  contributionList: 'ig09xlkcU757IWbfVaLrODyM8lWSEAiL',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;
