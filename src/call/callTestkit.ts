@@ -173,9 +173,12 @@ export async function storedCalls(s: TestSession): Promise<TavikCallEntity[]> {
   return s.storage.callHolder.callBox.getAll();
 }
 
-/** Lets queued store tasks and promise steps run (the store answers through promises only). */
+/** Lets queued store tasks and promise steps run; the in-memory database answers on later turns. */
 export async function settleStore(): Promise<void> {
-  for (let i = 0; i < 20; i++) await flush();
+  for (let i = 0; i < 20; i++) {
+    await flush();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 }
 
 /** Fake timers that leave the store's own scheduling (setImmediate) real, so stored records can be read. */
