@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { showHangUpConfirmDialog } from '../account/dialogs/commonDialogs';
 import { translate } from '../app/i18n';
 import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar, USER_PLACEHOLDER } from '../discover/shared/avatars';
@@ -39,25 +39,41 @@ function IconButton({
   );
 }
 
-/** Keeps one video element showing the local camera or the host, as the engine feeds it. */
-function useVideoView(controller: VideoChatController, shows: 'local' | 'remote') {
+/** One video element showing the local camera or the host, fed by the engine while it is mounted. */
+function VideoSurface({
+  controller,
+  shows,
+  style,
+}: {
+  controller: VideoChatController;
+  shows: 'local' | 'remote';
+  style?: CSSProperties;
+}) {
   const ref = useRef<HTMLVideoElement>(null);
   const engine = controller.engine;
+  const remoteUid = Number(controller.remoteUserId);
   useEffect(() => {
     const element = ref.current;
     if (!element || !engine) return;
     if (shows === 'local') engine.attachLocalView(element);
-    else engine.attachRemoteView(Number(controller.remoteUserId), element);
+    else engine.attachRemoteView(remoteUid, element);
     return () => engine.detachView(element);
-  }, [engine, shows, controller]);
-  return ref;
+  }, [engine, shows, remoteUid]);
+  return (
+    <video
+      ref={ref}
+      autoPlay
+      playsInline
+      data-testid={shows === 'local' ? 'local-video' : 'remote-video'}
+      aria-label={translate(shows === 'local' ? 'tavik_video_own_camera' : 'tavik_video_her_camera')}
+      style={style}
+    />
+  );
 }
 
 /** The two video views: the host full screen and the own camera small, or the other way round. */
 const VideoViews = observer(function VideoViews({ controller }: { controller: VideoChatController }) {
   const swapped = controller.viewsSwapped;
-  const big = useVideoView(controller, swapped ? 'local' : 'remote');
-  const small = useVideoView(controller, swapped ? 'remote' : 'local');
   if (controller.remoteVideoOff) {
     return (
       <div className="call-waiting-view" style={{ backgroundImage: `url(${asset(CALL_BACKGROUND)})` }}>
@@ -74,7 +90,11 @@ const VideoViews = observer(function VideoViews({ controller }: { controller: Vi
   return (
     <>
       <div className="call-video-area">
-        <video ref={big} autoPlay playsInline data-testid={swapped ? 'local-video' : 'remote-video'} />
+        <VideoSurface
+          key={swapped ? 'big-local' : 'big-remote'}
+          controller={controller}
+          shows={swapped ? 'local' : 'remote'}
+        />
       </div>
       <button
         type="button"
@@ -89,11 +109,10 @@ const VideoViews = observer(function VideoViews({ controller }: { controller: Vi
           borderRadius: dp(16),
         }}
       >
-        <video
-          ref={small}
-          autoPlay
-          playsInline
-          data-testid={swapped ? 'remote-video' : 'local-video'}
+        <VideoSurface
+          key={swapped ? 'small-remote' : 'small-local'}
+          controller={controller}
+          shows={swapped ? 'remote' : 'local'}
           style={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       </button>

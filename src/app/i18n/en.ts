@@ -84,4 +84,6 @@ export const en: Record<string, string> = {
   tavik_video_sound: 'Sound',
   tavik_video_swap: 'Swap videos',
   tavik_report: 'Report',
+  tavik_video_own_camera: 'Your camera',
+  tavik_video_her_camera: 'Her video',
 };
