@@ -51,6 +51,18 @@ function playing(page: Page, selector: string): Promise<boolean> {
   }, selector);
 }
 
+/** Whether the canvas of the small view shows a picture. */
+function painted(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((selector) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(selector);
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context || canvas.width === 0) return false;
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
+    return false;
+  }, selector);
+}
+
 /** The host's side: a context of its own, since one context shares one clock. */
 async function openHostConsole(
   browser: Browser,
@@ -114,6 +126,7 @@ test('a call to the host console: accepted, video both ways, 65 s charged by the
     await expect
       .poll(() => playing(host, 'video[aria-label="Caller\'s video"]'), { timeout: 15_000 })
       .toBe(true);
+    await expect.poll(() => painted(page, '[data-testid="local-video"]'), { timeout: 15_000 }).toBe(true);
 
     await page.clock.runFor(65_000);
     await expect(page.getByTestId('call-time')).toHaveText(/01:0[5-9]/);

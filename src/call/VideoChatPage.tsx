@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { showHangUpConfirmDialog } from '../account/dialogs/commonDialogs';
 import { translate } from '../app/i18n';
 import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar, USER_PLACEHOLDER } from '../discover/shared/avatars';
@@ -40,15 +40,7 @@ function IconButton({
 }
 
 /** One video element showing the local camera or the host, fed by the engine while it is mounted. */
-function VideoSurface({
-  controller,
-  shows,
-  style,
-}: {
-  controller: VideoChatController;
-  shows: 'local' | 'remote';
-  style?: CSSProperties;
-}) {
+function VideoSurface({ controller, shows }: { controller: VideoChatController; shows: 'local' | 'remote' }) {
   const ref = useRef<HTMLVideoElement>(null);
   const engine = controller.engine;
   const remoteUid = Number(controller.remoteUserId);
@@ -66,7 +58,79 @@ function VideoSurface({
       playsInline
       data-testid={shows === 'local' ? 'local-video' : 'remote-video'}
       aria-label={translate(shows === 'local' ? 'tavik_video_own_camera' : 'tavik_video_her_camera')}
-      style={style}
+    />
+  );
+}
+
+/** The part of a `width` by `height` picture that covers a box of the given aspect ratio, centred. */
+export function coverCrop(width: number, height: number, boxAspect: number) {
+  if (width <= 0 || height <= 0 || boxAspect <= 0) return { x: 0, y: 0, w: width, h: height };
+  if (width / height > boxAspect) {
+    const w = height * boxAspect;
+    return { x: (width - w) / 2, y: 0, w, h: height };
+  }
+  const h = width / boxAspect;
+  return { x: 0, y: (height - h) / 2, w: width, h };
+}
+
+/**
+ * The small view: the engine feeds a video element kept out of the page, whose frames are copied onto a
+ * canvas. A browser page with two playing video elements may composite at half its frame rate; one video
+ * element and a canvas keep the full rate.
+ */
+function CanvasVideoSurface({
+  controller,
+  shows,
+}: {
+  controller: VideoChatController;
+  shows: 'local' | 'remote';
+}) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const engine = controller.engine;
+  const remoteUid = Number(controller.remoteUserId);
+  useEffect(() => {
+    const canvas = ref.current;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context || !engine) return;
+    const source = document.createElement('video');
+    source.playsInline = true;
+    source.autoplay = true;
+    if (shows === 'local') engine.attachLocalView(source);
+    else engine.attachRemoteView(remoteUid, source);
+    let handle: number | undefined;
+    // Browsers without frame callbacks repaint on every display frame instead.
+    const byFrame = 'requestVideoFrameCallback' in source;
+    const paint = () => {
+      const ratio = window.devicePixelRatio || 1;
+      const width = Math.round(canvas.clientWidth * ratio);
+      const height = Math.round(canvas.clientHeight * ratio);
+      if (canvas.width !== width || canvas.height !== height) {
+        canvas.width = width;
+        canvas.height = height;
+      }
+      if (source.videoWidth > 0 && width > 0 && height > 0) {
+        const crop = coverCrop(source.videoWidth, source.videoHeight, width / height);
+        context.drawImage(source, crop.x, crop.y, crop.w, crop.h, 0, 0, width, height);
+      }
+      handle = byFrame ? source.requestVideoFrameCallback(paint) : requestAnimationFrame(paint);
+    };
+    paint();
+    return () => {
+      if (handle !== undefined) {
+        if (byFrame) source.cancelVideoFrameCallback(handle);
+        else cancelAnimationFrame(handle);
+      }
+      engine.detachView(source);
+      source.pause();
+    };
+  }, [engine, shows, remoteUid]);
+  return (
+    <canvas
+      ref={ref}
+      role="img"
+      data-testid={shows === 'local' ? 'local-video' : 'remote-video'}
+      aria-label={translate(shows === 'local' ? 'tavik_video_own_camera' : 'tavik_video_her_camera')}
+      style={{ width: '100%', height: '100%', display: 'block' }}
     />
   );
 }
@@ -109,11 +173,10 @@ const VideoViews = observer(function VideoViews({ controller }: { controller: Vi
           borderRadius: dp(16),
         }}
       >
-        <VideoSurface
+        <CanvasVideoSurface
           key={swapped ? 'small-remote' : 'small-local'}
           controller={controller}
           shows={swapped ? 'remote' : 'local'}
-          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       </button>
     </>
