@@ -154,10 +154,10 @@ function writeValue(type: TypeRef, value: unknown): unknown {
 /** Declares a model from its ordered fields. */
 export function defineModel<const F extends Record<string, AnyField>>(
   name: string,
-  spec: F,
-): ModelType<Model<F>> & { readonly spec: F } {
+  fieldTable: F,
+): ModelType<Model<F>> & { readonly fieldTable: F } {
   type M = Model<F>;
-  const fields: FieldInfo[] = Object.entries(spec).map(([fieldName, f]) => ({
+  const fields: FieldInfo[] = Object.entries(fieldTable).map(([fieldName, f]) => ({
     name: fieldName,
     key: f.key,
     type: f.type,
@@ -235,11 +235,11 @@ export function defineModel<const F extends Record<string, AnyField>>(
     return out;
   }
 
-  const type: ModelType<M> & { readonly spec: F } = {
+  const type: ModelType<M> & { readonly fieldTable: F } = {
     kind: 'model',
     name,
     fields,
-    spec,
+    fieldTable,
     create,
     fromJson,
     toJson,
