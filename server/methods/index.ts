@@ -12,3 +12,4 @@ import './device';
 import './orders';
 import './mainJobs';
 import './calls';
+import './home';

@@ -2,8 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { apiMethod } from '../../src/core/api/methods';
 import { headerText } from '../api/headers';
 import { MethodError, registerMethod } from '../api/registry';
-import { hostProfileOf } from '../calls/hostProfile';
-import { relayOf } from '../realtime';
+import { hostDetailsOf } from './home';
 import { signedInUser } from './user';
 
 /** A new messaging token for the signed-in session; the old one stops logging in. */
@@ -14,13 +13,14 @@ registerMethod(apiMethod('rtmToken'), (call) => {
   return { data: session.rtmToken };
 });
 
-/** A host's profile with its call terms; the host's ID follows the method text. */
+/**
+ * A host's profile with its call terms, album, tags and the user's follow; the host's ID follows the method
+ * text.
+ */
 registerMethod(apiMethod('hostInfo') + '*', (call) => {
-  signedInUser(call);
-  const hosts = relayOf(call.server).hosts;
-  const host = /^[0-9]+$/.test(call.rest) ? hosts.get(call.rest) : undefined;
-  if (!host) throw new MethodError(404, 'no such host');
-  return { data: hostProfileOf(call.server, host, hosts.info(host)).toJson() };
+  const details = hostDetailsOf(call, call.rest);
+  if (!details) throw new MethodError(404, 'no such host');
+  return { data: details.toJson() };
 });
 
 /** Ends the session of the token the request carries; a session that is gone already is fine. */

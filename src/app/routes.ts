@@ -18,6 +18,12 @@ import { VideoChatPage } from '../call/VideoChatPage';
 import { fakeModePlatform } from './constants';
 import { TavikMainPage, TavikReducedMainPage } from '../discover/main/TavikMainPage';
 import { HOST_PREVIEW_ROUTE, HostPreviewPage } from '../discover/host/HostPreviewPage';
+import { HostDetailController, hostDetailTag } from '../discover/detail/hostDetailController';
+import { HostDetailPage } from '../discover/detail/HostDetailPage';
+import { RecommendController } from '../discover/recommend/recommendController';
+import { RecommendPage } from '../discover/recommend/RecommendPage';
+import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
+import { WeeklyContributionPage } from '../discover/ranking/WeeklyContributionPage';
 
 export const INITIAL_ROUTE = '/video';
 
@@ -48,7 +54,14 @@ export function mainPageLayout(): RouteView {
 /** The route table, in its fixed order. Pages that later changes build stand as placeholders. */
 export function buildRouteTable(): RouteDef[] {
   return [
-    placeholder('/relationship'),
+    {
+      name: '/relationship',
+      page: WeeklyContributionPage,
+      binding: (container, route) =>
+        void container.put(WeeklyContributionController, new WeeklyContributionController(route.args), {
+          owner: route.id,
+        }),
+    },
     {
       name: '/video',
       page: StartPage,
@@ -77,9 +90,23 @@ export function buildRouteTable(): RouteDef[] {
       binding: (container, route) =>
         void container.put(TavikEndController, new TavikEndController(route), { owner: route.id }),
     },
-    placeholder('/time', { preventDuplicates: false }),
+    {
+      name: '/time',
+      page: HostDetailPage,
+      // One host's page may open over another's; each page has its own controller under its own tag.
+      preventDuplicates: false,
+      binding: (container, route) =>
+        container.lazyPut(HostDetailController, () => new HostDetailController(route), {
+          tag: hostDetailTag(route),
+          owner: route.id,
+        }),
+    },
     placeholder('/ghosting'),
-    placeholder('/romantic'),
+    {
+      name: '/romantic',
+      page: RecommendPage,
+      binding: lazy(RecommendController, () => new RecommendController()),
+    },
     placeholder('/compatibility'),
     placeholder('/super'),
     { name: '/second', page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },

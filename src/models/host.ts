@@ -61,7 +61,7 @@ export const HostInfo = defineModel('HostInfo', {
   number17: int(Keys.hostNumber17),
   number18: int(Keys.userNumber21),
   text19: text(Keys.hostText19),
-  /** Milliseconds since the epoch. */
+  /** Seconds since the epoch. */
   birthday: int(Keys.birthday),
   expLevel: int(Keys.expLevel),
   updateTime: int(Keys.updateTime),

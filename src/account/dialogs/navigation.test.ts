@@ -129,7 +129,9 @@ describe('follow', () => {
       followed = 1 - followed;
       return Promise.resolve(followed as never);
     });
-    const list = routing.container.put(FollowedHostsController, new FollowedHostsController());
+    // A list whose own page requests never answer, so only the follow requests reach the mock.
+    const quietList = new FollowedHostsController({ post: () => new Promise(() => {}) });
+    const list = routing.container.put(FollowedHostsController, quietList);
     expect(await TavikCommonApi.followHostOrCancel('20001')).toBe(1);
     expect(list.needsReload).toBe(true);
     list.needsReload = false;

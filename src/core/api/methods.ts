@@ -29,6 +29,18 @@ const TEXTS = {
   attribution: 'ig09xlkcTqJtJ2bdTrjtIzeb80iUEQ==',
   // "host/follow/": follows the host whose ID is appended, or stops following it; the reply is the new value.
   follow: 'ig09xlkcU757IWbaVaDzJSLB',
+  // "host/list/": one page of the home list; the chosen area's ID (-1 for none) is appended.
+  hostList: 'ig09xlkcU757IWbQU7/rZQ==',
+  // "home/banners": the banners over the home list.
+  homeBanners: 'ig09xlkcU75lMGbeW6LxLyed',
+  // "host/followList/": one page of the hosts the user follows; "1" is appended.
+  followedHosts: 'ig09xlkcU757IWbaVaDzJSKi7lKPUA==',
+  // "user/search/": the host whose user ID is appended through `pathSegment`.
+  userLookup: 'ig09xlkcTqJtJ2bPX63tKT3B',
+  // "moment/hostList": one page of a host's moments.
+  hostMoments: 'ig09xlkcVr5lMCfIFaTwOSGi7lKP',
+  // "host/weekRank/": this week's top contributors of the host whose ID is appended.
+  weeklyContribution: 'ig09xlkcU757IWbLX6n0GDSA7A4=',
   // "user/noSexWarn": the user asked not to be warned about content before video calls again.
   noContentWarning: 'ig09xlkcTqJtJ2bSVZ/6MgKP9U8=',
   // "ai/state": the signed-in user's automatic-call state and group settings.

@@ -6,6 +6,7 @@ import { openStoreHolders, type HolderDeps, type StoreHolders } from '../../stor
 import type { HolderSession } from '../../store/session';
 import { EventBus } from '../eventBus';
 import { LateField } from '../lateField';
+import { ReportedMediaCache } from './reportedLists';
 import { UserService } from './userService';
 
 /** The signed-in session, found when a holder needs it (the session service starts after this one). */
@@ -19,6 +20,7 @@ export class StorageService {
   private readonly eventBusField = new LateField<EventBus>('eventBus');
   private readonly holdersField = new LateField<StoreHolders>('holders');
   private readonly blackListField = new LateField<BlackListCache>('blackList');
+  private readonly reportedMediaField = new LateField<ReportedMediaCache>('reportedMedia');
 
   get prefs(): KeyValueStore {
     return this.prefsField.get();
@@ -50,6 +52,16 @@ export class StorageService {
     return this.blackListField.get().isInBlackList(userId);
   }
 
+  /** Whether the signed-in user reported the medium on this device; false for the empty text. */
+  isMediaReported(mediaId: string): boolean {
+    return this.reportedMediaField.get().has(mediaId);
+  }
+
+  /** Remembers a medium the signed-in user reported. */
+  markMediaReported(mediaId: string): void {
+    this.reportedMediaField.get().add(mediaId);
+  }
+
   static async init(
     prefs: KeyValueStore = getKeyValueStore(),
     openHolders: (deps: HolderDeps) => Promise<StoreHolders> = openStoreHolders,
@@ -60,6 +72,7 @@ export class StorageService {
     service.prefs = prefs;
     service.eventBus = new EventBus();
     service.blackListField.set(new BlackListCache(prefs, () => session().currentUserId));
+    service.reportedMediaField.set(new ReportedMediaCache(prefs, () => session().currentUserId));
     service.holdersField.set(
       await openHolders({
         eventBus: service.eventBus,

@@ -16,14 +16,20 @@ import { HostGridTile, HostListRow } from './HostCard';
 
 export const HOST_PREVIEW_ROUTE = '/test-host-cards';
 
+/** The first seeded hosts: one of each state, price and picture case the cards know. */
+const PREVIEW_HOSTS = 8;
+
 function fixtureHosts(): HostInfo[] {
-  return (hostsFixture as unknown[]).filter(isJsonObject).map((item) => {
-    const { country, ...fields } = item;
-    return HostInfo.create({
-      ...(fields as Partial<HostInfo>),
-      country: isJsonObject(country) ? CountryInfo.create(country) : undefined,
+  return (hostsFixture as unknown[])
+    .filter(isJsonObject)
+    .slice(0, PREVIEW_HOSTS)
+    .map((item) => {
+      const { country, ...fields } = item;
+      return HostInfo.create({
+        ...(fields as Partial<HostInfo>),
+        country: isJsonObject(country) ? CountryInfo.create(country) : undefined,
+      });
     });
-  });
 }
 
 export const HostPreviewPage = observer(function HostPreviewPage() {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeMode } from '../../app/constants';
@@ -47,7 +47,8 @@ function mount(platform: PhonePlatform, fake: boolean) {
   render(<NavigatorView />);
 }
 
-const tabs = () => screen.getAllByRole('tab');
+// The bar's tabs; the home page has tabs of its own.
+const tabs = () => within(screen.getByRole('navigation', { name: 'Main' })).getAllByRole('tab');
 const tab = (name: string) => screen.getByRole('tab', { name });
 const tabPages = () => [...document.querySelectorAll<HTMLElement>('[data-tab]')].map((e) => e.dataset.tab);
 

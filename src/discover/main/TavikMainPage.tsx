@@ -16,6 +16,8 @@ import { getAppLifecycle } from '../../platform/lifecycle';
 import { getRouting } from '../../platform/routing';
 import { useController, useRoute } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
+import { HomePage } from '../home/HomePage';
+import { ReducedDiscoverPage } from '../home/ReducedDiscoverPage';
 import { GameTabIcon } from '../shared/badges';
 import { MainController } from './mainController';
 import { badgeText, MainBackGuard, ReducedMainController, selectMainTab } from './mainTabs';
@@ -87,17 +89,7 @@ function DiscoveryTab() {
 }
 
 function ReducedDiscoverTab() {
-  return (
-    <div className="main-discovery">
-      <div className="main-discovery-header">
-        <span className="main-discovery-label">{translate('tavik_home_tab_hot')}</span>
-        <span className="main-discovery-label main-discovery-label-off">
-          {translate('tavik_home_tab_follow')}
-        </span>
-      </div>
-      <TabPagePlaceholder name="TavikMomentsPage" />
-    </div>
-  );
+  return <ReducedDiscoverPage momentsFeed={<TabPagePlaceholder name="TavikMomentsPage" />} />;
 }
 
 export function standardTabs(): TabItem[] {
@@ -111,7 +103,7 @@ export function standardTabs(): TabItem[] {
           isSelected={s}
         />
       ),
-      page: () => <TabPagePlaceholder name="TavikHomePage" />,
+      page: () => <HomePage />,
     },
     {
       name: 'discovery',
