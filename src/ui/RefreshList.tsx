@@ -141,6 +141,7 @@ export function RefreshList({
       ref={scroller}
       className={'refresh-list' + (className ? ' ' + className : '')}
       style={style}
+      role={label ? 'region' : undefined}
       aria-label={label}
       aria-busy={phase === 'refreshing' || loadingMore}
       onScroll={onScroll}

@@ -17,7 +17,7 @@ export const RecommendPage = observer(function RecommendPage() {
     <div className="recommend-page" style={{ backgroundImage: `url(${asset('assets/big_img/bg_1.webp')})` }}>
       <TitleBar
         title={<SearchBar onSubmit={(text) => void searchHostById(text)} />}
-        titleStyle={{ display: 'flex', alignItems: 'center', paddingRight: dp(12) }}
+        titleStyle={{ display: 'flex', alignItems: 'center' }}
       />
       <div className="recommend-body">
         <div style={{ height: dp(30) }} />

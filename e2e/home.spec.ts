@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { apiMethod } from '../src/core/api/methods';
+import type { Routing } from '../src/platform/routing';
+import { expect, test } from './support/fixtures';
+import type { TestServer } from './support/server';
+import { createSession, storeSessionBeforeStart } from './support/session';
+
+type HookWindow = { __tavik: { routing: Routing } };
+interface Recorded {
+  method: string;
+  param?: Record<string, unknown>;
+}
+
+const appRoot = (page: Page) => page.locator('.app-root');
+const hotList = (page: Page) => page.locator('.home-hot-list');
+const tiles = (page: Page) => page.getByTestId(/^list-\d+$/);
+
+/** Waits until page transitions and picture fades have ended, so a screenshot shows the settled page. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function signedInOnHome(page: Page, control: TestServer['control']): Promise<void> {
+  await storeSessionBeforeStart(page, await createSession(control));
+  await page.goto('/');
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
+  await expect(tiles(page)).toHaveCount(30);
+}
+
+async function requests(control: TestServer['control'], method: string): Promise<Recorded[]> {
+  return ((await control('requests', { method })) as unknown as { requests: Recorded[] }).requests;
+}
+
+const push = (page: Page, route: string, args: Record<string, unknown> = {}) =>
+  page.evaluate(
+    ([name, a]) => void (window as unknown as HookWindow).__tavik.routing.navigator.push(name, a),
+    [route, args] as const,
+  );
+
+test('the hot list: 30 keyed tiles, the next page at the end without banners, a country from page 1', async ({
+  page,
+  control,
+}, testInfo) => {
+  await signedInOnHome(page, control);
+  const keys = await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(keys).toEqual(Array.from({ length: 30 }, (_, i) => `list-${i + 1}`));
+  const list = apiMethod('hostList');
+  expect((await requests(control, list + '-1')).map((r) => r.param)).toEqual([
+    { page: 1, pageSize: 30, isShowResource: 1 },
+  ]);
+  await expect(page.getByTestId('home-banner')).toBeVisible();
+  expect(await requests(control, apiMethod('homeBanners'))).toHaveLength(1);
+  await expect(tiles(page).first().locator('.net-image').first()).toHaveAttribute('data-state', 'loaded');
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('home-hot.png') });
+
+  await hotList(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(tiles(page)).toHaveCount(60);
+  expect((await requests(control, list + '-1')).map((r) => r.param?.page)).toEqual([1, 2]);
+  expect(await requests(control, apiMethod('homeBanners'))).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'country' }).click();
+  await page.getByRole('button', { name: 'Mexico' }).click();
+  await expect(page.getByRole('button', { name: 'country' })).toContainText('Mexico');
+  expect((await requests(control, list + '5')).map((r) => r.param)).toEqual([
+    { page: 1, pageSize: 30, isShowResource: 1 },
+  ]);
+  const count = await tiles(page).count();
+  expect(count).toBeGreaterThan(0);
+  expect(count).toBeLessThan(30);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('home-country.png') });
+});
+
+test('a tile opens the host detail page with the masked name; a locked album entry opens the VIP store', async ({
+  page,
+  control,
+}, testInfo) => {
+  await signedInOnHome(page, control);
+  // "Lily 520" is the twentieth seeded host.
+  await page.getByTestId('list-20').click();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/time');
+  await expect(page.getByTestId('host-name')).toHaveText('Lily ***');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
+
+  await page.getByTestId('list-1').click();
+  await expect(page.getByTestId('host-name')).toHaveText('Ava');
+  const details = await requests(control, apiMethod('hostInfo') + '20001');
+  expect(details.map((r) => r.param)).toEqual([{ vipVideo: 1 }]);
+  const album = page.getByRole('region', { name: 'album' });
+  await expect(album.getByRole('listitem')).toHaveCount(4);
+  await expect(album.locator('[data-locked="true"]')).toHaveCount(2);
+  await expect(page.locator('.detail-header .net-image')).toHaveAttribute('data-state', 'loaded');
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('host-detail.png') });
+
+  await album.locator('[data-locked="true"]').first().click();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/interest');
+  await expect(page.locator('.placeholder-args')).toContainText('recharge_vip_dialog_anchor_details');
+});
+
+test('follow on the detail page toggles on the server and is still there after a reload', async ({
+  page,
+  control,
+}, testInfo) => {
+  await signedInOnHome(page, control);
+  const follow = () => page.locator('.detail-info').getByRole('button', { name: 'Follow' });
+  await page.getByTestId('list-1').click();
+  await expect(follow()).toHaveAttribute('aria-pressed', 'false');
+  await follow().click();
+  await expect(follow()).toHaveAttribute('aria-pressed', 'true');
+
+  await page.reload();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
+  await page.getByRole('tab', { name: 'Following' }).click();
+  await expect(
+    page.getByRole('region', { name: 'followed hosts' }).getByRole('button', { name: 'Ava' }),
+  ).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('home-following.png') });
+  await page.getByRole('tab', { name: 'Hot' }).click();
+  await page.getByTestId('list-1').click();
+  await expect(follow()).toHaveAttribute('aria-pressed', 'true');
+
+  // Stopping asks first.
+  await follow().click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(follow()).toHaveAttribute('aria-pressed', 'false');
+  expect(await requests(control, apiMethod('follow') + '20001')).toHaveLength(2);
+});
+
+test('the recommend page finds a seeded host by user ID and sends nothing for other text', async ({
+  page,
+  control,
+}, testInfo) => {
+  await signedInOnHome(page, control);
+  await push(page, '/romantic');
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/romantic');
+  await expect(
+    page.getByRole('list', { name: 'recommended hosts' }).getByRole('listitem').first(),
+  ).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('recommend.png') });
+  const field = page.getByRole('searchbox');
+  await field.fill('12ab');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await field.fill(' 20033 ');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/time');
+  await expect(page.getByTestId('host-name')).toHaveText('Yara');
+  const lookups = ((await control('requests')) as unknown as { requests: Recorded[] }).requests.filter((r) =>
+    r.method.startsWith(apiMethod('userLookup')),
+  );
+  expect(lookups.map((r) => r.method)).toEqual([apiMethod('userLookup') + '20033']);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+});
+
+test('the weekly contribution list of a host opens from its detail page', async ({
+  page,
+  control,
+}, testInfo) => {
+  await signedInOnHome(page, control);
+  await page.getByTestId('list-9').click();
+  await page.getByRole('button', { name: 'Weekly contribution list' }).click();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/relationship');
+  await expect(page.getByTestId('rank-top')).toBeVisible();
+  expect(await requests(control, apiMethod('weeklyContribution') + '20009')).toHaveLength(1);
+  await expect(page.getByRole('list', { name: 'ranking' }).getByRole('listitem').first()).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('weekly-ranking.png') });
+});
