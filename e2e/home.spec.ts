@@ -118,20 +118,24 @@ test('follow on the detail page toggles on the server and is still there after a
   await page.reload();
   await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
   await page.getByRole('tab', { name: 'Following' }).click();
-  await expect(
-    page.getByRole('region', { name: 'followed hosts' }).getByRole('button', { name: 'Ava' }),
-  ).toBeVisible();
+  const ava = page.getByRole('region', { name: 'followed hosts' }).getByRole('button', { name: 'Ava' });
+  await expect(ava).toBeVisible();
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('home-following.png') });
-  await page.getByRole('tab', { name: 'Hot' }).click();
-  await page.getByTestId('list-1').click();
+  await ava.click();
   await expect(follow()).toHaveAttribute('aria-pressed', 'true');
 
-  // Stopping asks first.
+  // Stopping asks first; back on the list, the host has gone from it.
   await follow().click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(follow()).toHaveAttribute('aria-pressed', 'false');
   expect(await requests(control, apiMethod('follow') + '20001')).toHaveLength(2);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
+  await expect(ava).toHaveCount(0);
+  await expect(
+    page.getByRole('region', { name: 'followed hosts' }).getByRole('button', { name: 'Mia' }),
+  ).toBeVisible();
 });
 
 test('the recommend page finds a seeded host by user ID and sends nothing for other text', async ({

@@ -111,7 +111,8 @@ const HostInfoBlock = observer(function HostInfoBlock({ controller }: { controll
       <h1 className="detail-name" data-testid="host-name">
         {maskDigits(host?.nickname ?? '--')}
       </h1>
-      <HostStateBadge away={host?.blocked ?? 0} status={host?.onlineStatus ?? 0} />
+      {/* As on the host's card: an away value the server left out shows offline. */}
+      <HostStateBadge away={host?.blocked} status={host?.onlineStatus} />
       <div className="detail-chips">
         <span className="detail-age" data-testid="host-age">
           <img src={asset('assets/common/ic_sex.webp')} alt="" />

@@ -33,6 +33,8 @@ export function floatButtonDrop(
 }
 
 const TAP_SLOP = 6;
+/** The app's frame is always this many design points wide, whatever the screen. */
+const FRAME_WIDTH = 375;
 
 function screenOf(el: Element | null): {
   left: number;
@@ -51,7 +53,7 @@ export function RechargeFloatButton() {
   const button = useRef<HTMLButtonElement>(null);
   const [place, setPlace] = useState<Point | undefined>(undefined);
   const drag = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
-  const shown = place ?? floatButtonStart(screenOf(button.current).width || 375);
+  const shown = place ?? floatButtonStart(FRAME_WIDTH);
 
   const pointIn = (e: PointerEvent): Point => {
     const screen = screenOf(button.current);

@@ -1,6 +1,6 @@
 /** What the home page's taps lead to in the running app: banners, and the followed-hosts tab's visibility. */
 import { openHostDetail } from '../../account/dialogs/navigation';
-import { mainPageState } from '../../core/lifecycleHooks';
+import { MAIN_ROUTE, mainPageState } from '../../core/lifecycleHooks';
 import { logDebug, logText } from '../../core/log';
 import { DeviceService } from '../../core/services/deviceService';
 import { UserService } from '../../core/services/userService';
@@ -10,9 +10,13 @@ import { getLinks } from '../../platform/links';
 import { getRouting } from '../../platform/routing';
 import { bannerLink, bannerLinkType, resolveBannerLink, runBannerAction } from './bannerLinks';
 
-/** True only while the main page shows its first tab and the home page its followed-hosts tab. */
+/**
+ * True only while the main page shows its first tab and the home page its followed-hosts tab, with no page
+ * over the main page: a follow changed on a host's page shows in the list when the user comes back.
+ */
 export function followTabShown(): boolean {
-  return mainPageState.mainTabIndex === 0 && mainPageState.homeInnerTab === 1;
+  const top = getRouting().navigator.top;
+  return mainPageState.mainTabIndex === 0 && mainPageState.homeInnerTab === 1 && top?.name === MAIN_ROUTE;
 }
 
 export function openBanner(banner: HomeTabInfo): void {
