@@ -5,7 +5,7 @@ const chromium = findChromium();
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
   globalSetup: './e2e/support/globalSetup.ts',
   forbidOnly: !!process.env.CI,

@@ -28,6 +28,8 @@ import { SIMULATED_HOSTS } from '../realtime/simulatedHosts';
 import { channelsOf, issueChannelToken, joinSimulatedMember, removeChannelMember } from '../rtc';
 import type { FixtureUser } from '../state';
 import { signedInUser } from './user';
+import { hostFor } from './home';
+import { FIXTURE_HOSTS } from './hosts';
 import '../calls/testCommands';
 
 /** Reply code of a refusal for lack of diamonds; the app shows the message. */
@@ -183,16 +185,22 @@ registerMethod(apiMethod('callFailure') + '*', (call) => {
   });
 });
 
-/** The number of hosts wanted follows; the hosts the server plays, online first. */
+/**
+ * The number of hosts wanted follows: the hosts the server plays in calls first, online first, then the
+ * seeded hosts that are online, so the list is full and carries pictures.
+ */
 registerMethod(apiMethod('recommendHosts') + '*', (call) => {
-  signedInUser(call);
+  const user = signedInUser(call);
   const count = /^[0-9]{1,3}$/.test(call.rest) ? Number(call.rest) : 10;
   const hosts = relayOf(call.server).hosts;
-  const list = [...SIMULATED_HOSTS]
+  const played = [...SIMULATED_HOSTS]
     .sort((a, b) => Number(b.onlineStatus === 1) - Number(a.onlineStatus === 1))
-    .slice(0, count)
     .map((h) => hosts.info(h).toJson());
-  return { data: list };
+  const playedIds = new Set(SIMULATED_HOSTS.map((h) => h.userId));
+  const seeded = FIXTURE_HOSTS.filter((h) => h.onlineStatus === 1 && !playedIds.has(h.userId)).map((h) =>
+    hostFor(call.server, user, h).toJson(),
+  );
+  return { data: [...played, ...seeded].slice(0, count) };
 });
 
 /** The top contributors of the host whose ID follows; each entry carries the user's ID first. */

@@ -3,6 +3,7 @@ import { AiLogicUtils } from '../../core/aiLogic';
 import { appFlags } from '../../core/appFlags';
 import { startMainPageAttribution } from '../../core/attribution';
 import { MAIN_TICK_MS, mainTick, runMainReadySteps } from '../../core/jobs/mainJobs';
+import { setMainTabIndex } from '../../core/lifecycleHooks';
 import { logDebug } from '../../core/log';
 import { stopRingtone } from '../../core/sounds';
 import { socketService } from '../../core/signalling/socketManager';
@@ -22,6 +23,8 @@ export class MainController extends Controller {
   }
 
   override onInit(): void {
+    // A new main page starts on its first tab, also after a logout left another tab selected.
+    setMainTabIndex(this.selectedIndex);
     // Entering the main page is the one place that connects the signalling socket.
     socketService().connect();
     this.own(getAppLifecycle().onChange((state) => this.onLifecycle(state)));
