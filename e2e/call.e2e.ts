@@ -115,7 +115,7 @@ test('a call to the host console: accepted, video both ways, 65 s charged by the
       HOST_ID,
     );
     await expect(page.getByTestId('call-waiting')).toBeVisible();
-    await page.screenshot({ path: 'test-results/call-waiting.png' });
+    await page.screenshot({ path: 'test-results/call-waiting.png', animations: 'disabled' });
 
     const invitation = host.getByRole('listitem').filter({ hasText: 'Robin (10001) calls on channel' });
     await invitation.getByRole('button', { name: 'Accept' }).click();
@@ -131,11 +131,11 @@ test('a call to the host console: accepted, video both ways, 65 s charged by the
 
     await page.clock.runFor(65_000);
     await expect(page.getByTestId('call-time')).toHaveText(/01:0[5-9]/);
-    await page.screenshot({ path: 'test-results/call-live.png' });
+    await page.screenshot({ path: 'test-results/call-live.png', animations: 'disabled' });
     await page.getByRole('button', { name: 'Hang up' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Hang up' }).click();
     await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/digital');
-    await page.screenshot({ path: 'test-results/call-end.png' });
+    await page.screenshot({ path: 'test-results/call-end.png', animations: 'disabled' });
 
     const { requests } = (await control('requests')) as unknown as {
       requests: { method: string; param?: Record<string, unknown> }[];
