@@ -3,45 +3,11 @@ import { apiMethod } from '../src/core/api/methods';
 import { CallMessageBody } from '../src/models/signalling';
 import { expect, test } from './support/fixtures';
 import type { TestServer } from './support/server';
+import { mediaState, recordMedia } from './support/media';
 import { createSession, storeSessionBeforeStart } from './support/session';
 
 const USER_ID = '10001';
 const HOST_ID = '20001';
-
-interface Media {
-  pcs: RTCPeerConnection[];
-  streams: MediaStream[];
-}
-
-/** Keeps every peer connection and camera stream the page makes, to check afterwards that all ended. */
-function recordMedia(): void {
-  const w = window as unknown as { __media: Media };
-  w.__media = { pcs: [], streams: [] };
-  const Original = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends Original {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      w.__media.pcs.push(this);
-    }
-  };
-  const devices = navigator.mediaDevices;
-  const getUserMedia = devices.getUserMedia.bind(devices);
-  devices.getUserMedia = async (constraints) => {
-    const stream = await getUserMedia(constraints);
-    w.__media.streams.push(stream);
-    return stream;
-  };
-}
-
-function mediaState(page: Page): Promise<{ tracks: string[]; connections: string[] }> {
-  return page.evaluate(() => {
-    const { pcs, streams } = (window as unknown as { __media: Media }).__media;
-    return {
-      tracks: streams.flatMap((s) => s.getTracks().map((t) => t.readyState)),
-      connections: pcs.map((pc) => pc.signalingState),
-    };
-  });
-}
 
 /** Whether the video element shows decoded, moving frames. */
 function playing(page: Page, selector: string): Promise<boolean> {

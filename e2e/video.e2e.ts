@@ -6,30 +6,11 @@ import { RTM_PATH } from '../src/platform/messaging/relayProtocol';
 import type { VideoEngine, VideoService } from '../src/platform/video';
 import { NodeWebSocketTransport } from '../src/platform/websocket/local';
 import { expect, test } from './support/fixtures';
+import { mediaState, recordMedia } from './support/media';
 import { createSession } from './support/session';
 
 const USER = 10001;
 const HOST = 20001;
-
-/** Every peer connection and camera stream a page creates, so a test can check they all ended. */
-function recordMedia(): void {
-  const w = window as unknown as { __media: { pcs: RTCPeerConnection[]; streams: MediaStream[] } };
-  w.__media = { pcs: [], streams: [] };
-  const Original = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends Original {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      w.__media.pcs.push(this);
-    }
-  };
-  const devices = navigator.mediaDevices;
-  const getUserMedia = devices.getUserMedia.bind(devices);
-  devices.getUserMedia = async (constraints) => {
-    const stream = await getUserMedia(constraints);
-    w.__media.streams.push(stream);
-    return stream;
-  };
-}
 
 /** The second party: a context of its own, since a context shares one clock and one set of permissions. */
 async function consoleContext(browser: import('@playwright/test').Browser, baseURL: string) {
@@ -113,19 +94,6 @@ function hasFrames(page: Page, label: string): Promise<boolean> {
   }, label);
 }
 
-/** Whether every camera and microphone track has ended and every peer connection is closed. */
-function mediaEnded(page: Page): Promise<{ tracks: string[]; connections: string[] }> {
-  return page.evaluate(() => {
-    const { pcs, streams } = (
-      window as unknown as { __media: { pcs: RTCPeerConnection[]; streams: MediaStream[] } }
-    ).__media;
-    return {
-      tracks: streams.flatMap((s) => s.getTracks().map((t) => t.readyState)),
-      connections: pcs.map((pc) => pc.signalingState),
-    };
-  });
-}
-
 async function channelToken(
   control: (c: string, b?: object) => Promise<Record<string, unknown>>,
   channel: string,
@@ -169,7 +137,7 @@ test('video flows both ways between the app and the host console; leaving ends e
     expect(await eventsOf(page, 'userJoined')).toEqual([[HOST]]);
 
     await page.evaluate(() => (window as unknown as DirectWindow).__direct.engine.leaveChannel());
-    const app = await mediaEnded(page);
+    const app = await mediaState(page);
     expect(app.tracks.length).toBeGreaterThanOrEqual(2);
     expect(new Set(app.tracks)).toEqual(new Set(['ended']));
     expect(app.connections).toEqual(['closed']);
@@ -227,7 +195,7 @@ test('the host console answers an invitation, joins its channel and shows the ca
 
     await host.getByRole('button', { name: 'Leave' }).click();
     await expect.poll(() => eventsOf(page, 'userOffline')).toEqual([[HOST, 0]]);
-    const ended = await mediaEnded(host);
+    const ended = await mediaState(host);
     expect(new Set(ended.tracks)).toEqual(new Set(['ended']));
     expect(ended.connections).toEqual(['closed']);
     await page.evaluate(() => (window as unknown as DirectWindow).__direct.engine.leaveChannel());
@@ -259,5 +227,5 @@ test('a simulated host without media joins, reads 0 in the video statistics, and
   await control('rtc-host-leave', { channel, uid: HOST, reason: 'drop' });
   await expect.poll(() => eventsOf(page, 'userOffline')).toEqual([[HOST, 1]]);
   await page.evaluate(() => (window as unknown as DirectWindow).__direct.engine.leaveChannel());
-  expect(new Set((await mediaEnded(page)).tracks)).toEqual(new Set(['ended']));
+  expect(new Set((await mediaState(page)).tracks)).toEqual(new Set(['ended']));
 });
