@@ -93,7 +93,7 @@ describe('senders', () => {
 describe('chat messages', () => {
   it.each([
     [10, { text: 'hello' }, undefined, 'hello', 0],
-    [13, { imageUrl: 'a' }, undefined, 'image', 0],
+    [13, { imageUrl: 'a' }, undefined, '', 0],
     [14, { voiceUrl: 'v', duration: 7 }, undefined, '7', 0],
     [21, { voiceUrl: 'v' }, undefined, '0', 0],
     [20, { imageUrl: 'a' }, '{"aiMessage":1}', '', 1],

@@ -217,8 +217,7 @@ function shownText(msgType: number, body: unknown): string {
     case RtmMsgType.voice:
     case RtmMsgType.hostVoice:
       return String(convert(VoiceMessageBody, body)?.durationSeconds ?? 0);
-    case RtmMsgType.image:
-      return 'image';
+    // Pictures (13) and the rest carry no text; the conversation list names them by their type.
     default:
       return '';
   }
