@@ -8,7 +8,7 @@ import { hideLoading, showLoading, showToast } from '../overlay';
 import { endSessionChannels } from '../realtime';
 import { DeviceService } from '../services/deviceService';
 import { UserService } from '../services/userService';
-import { compressForRequest, decodeReplyBody, encodeRequestBody } from './bodyCodec';
+import { compressForRequest, decodeReplyBody, encodeRequestBody, parseWireJson } from './bodyCodec';
 import { apiBaseUrl, webBaseUrl } from './endpoints';
 import { isSpecialMethod } from './methods';
 import { serverClock } from './serverClock';
@@ -148,7 +148,7 @@ export class ApiClient {
       loadingShown = false;
       const text = response.bodyText;
       logResponse(text);
-      const decoded = JSON.parse(text === '' ? '{}' : text) as unknown;
+      const decoded = parseWireJson(text === '' ? '{}' : text);
       if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
         this.report(new ApiError(-3, 'baseEntity == null'), opts, 'baseEntity == null');
         finish(false, 'baseEntity == null');
