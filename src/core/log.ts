@@ -26,6 +26,8 @@ const SECRET_PATTERNS: RegExp[] = [
   new RegExp(`(\\b${SECRET_KEYS}\\s*[=:]\\s*)(?!\\s*")([^\\s,;&}]+)`, 'gi'),
   // Bearer headers
   /(Bearer\s+)([A-Za-z0-9._~+/=-]+)/g,
+  // Credentials inside an address: scheme://user:password@host
+  /(\b[a-zA-Z][a-zA-Z0-9+.-]*:\/\/)([^\s/?#@"]+)(?=@)/g,
 ];
 
 /** Masks secret values in a log text. */
