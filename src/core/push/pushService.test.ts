@@ -10,7 +10,7 @@ import { setLogSink } from '../log';
 import { startSession, USER_ID, type TestSession } from '../realtimeTestkit';
 import { FIRST_TIP_KEY, requestNotificationPermission, showFirstTipOnce } from './notificationPermission';
 import { NotificationDialog } from './NotificationDialog';
-import { initFirebase, PushKind, resetPushService, type PushEvent } from './pushService';
+import { handlePushEvent, initFirebase, PushKind, resetPushService, type PushEvent } from './pushService';
 
 const HOST = '20001';
 let session: TestSession;
@@ -113,7 +113,15 @@ describe('the main page push handler', () => {
   });
 
   it('an opening with a push ID is handled as kind 3 and then reported as opened (kind 4)', async () => {
+    const kinds: PushKind[] = [];
+    await initFirebase((e) => {
+      kinds.push(e.kind);
+      handlePushEvent(e);
+    });
+    session.posted.length = 0;
+    kinds.length = 0;
     push.open(message({ userId: HOST, pid: 'push-7' }, 'Ava says hi'));
+    expect(kinds).toEqual([PushKind.opened, PushKind.openedWithPid]);
     await until(() => session.fired.some((e) => e instanceof TavikHerEntity));
     expect(postedMethods()).toEqual([apiMethod('pushOpened') + 'push-7', apiMethod('hostInfo') + HOST]);
     expect(top()).toMatchObject({ name: '/bio', args: { herId: HOST } });
@@ -124,6 +132,20 @@ describe('the main page push handler', () => {
       portrait: 'https://img.example/ava.webp',
     });
   });
+
+  it.each([['../20001'], ['20001?x=1'], ['Ava'], ['1'.repeat(21)]])(
+    'a push whose sender %j is no user ID is dropped whole: nothing stored, opened or reported',
+    async (userId) => {
+      push.open(message({ userId, pid: 'push-8' }, 'Hi'));
+      push.deliverInForeground(message({ userId }, 'Hi'));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(await stored(userId)).toEqual([]);
+      expect(await session.storage.chatHolder.listConversations(0)).toEqual([]);
+      expect(top()?.name).toBe('/profile');
+      expect(postedMethods()).toEqual([]);
+      expect(logs).toContain('push dropped: its sender is not a user ID');
+    },
+  );
 
   it('a push ID that does not fit a path is not reported', async () => {
     push.open(message({ userId: '9999', pid: '../x?y' }, 'Hi'));
