@@ -76,7 +76,11 @@ async function start(options: ServerOptions = {}): Promise<RunningServer> {
 const wire = (envelope: object) => encodeRequest(envelope);
 
 const control = (server: RunningServer, command: string, body: object = {}) =>
-  fetch(new URL(`/test-control/${command}`, server.url), { method: 'POST', body: JSON.stringify(body) });
+  fetch(new URL(`/test-control/${command}`, server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('static files', () => {
   it.each([
@@ -411,6 +415,28 @@ describe('test control', () => {
     const res = await control(server, command, body);
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ ok: false });
+  });
+
+  it.each([
+    ['a page of another origin', { 'Content-Type': 'application/json', Origin: 'http://evil.test' }, 403],
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a plain-text post', { 'Content-Type': 'text/plain' }, 415],
+    ['no content type', {}, 415],
+  ])('refuses %s, and takes a JSON post of its own origin', async (_name, headers, status) => {
+    const server = await start({ testMode: true });
+    const res = await fetch(new URL('/test-control/reset', server.url), {
+      method: 'POST',
+      headers,
+      body: '{}',
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ ok: false });
+    const own = await fetch(new URL('/test-control/requests', server.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: server.url.replace(/\/$/, '') },
+      body: '{}',
+    });
+    expect(own.status).toBe(200);
   });
 
   it('answers an unknown command with 404 and runs registered ones', async () => {
