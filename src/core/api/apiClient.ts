@@ -214,8 +214,8 @@ export class ApiClient {
     throw new Error('baseEntity err');
   }
 
-  /** Reply code 2: the session is over. */
-  private async endSession(): Promise<void> {
+  /** Reply code 2: the session is over. Also for a caller that learns it from a code-2 reply it handles. */
+  async endSession(): Promise<void> {
     const user = this.user();
     user?.clear();
     void getRouting().navigator.offAll('/profile');
