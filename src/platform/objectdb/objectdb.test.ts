@@ -1,5 +1,6 @@
 import type { IDBPDatabase } from 'idb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
 import { setLogSink } from '../../core/log';
 import type {
   Condition,
@@ -18,10 +19,13 @@ import {
   QueryIntegerProperty,
   QueryTextProperty,
   SchemaError,
+  setStoreWaitListener,
+  StoreClosedError,
   TableReader,
   UniqueViolationError,
 } from './index';
 import { createLocalObjectDatabase } from './local';
+import { IndexedDbObjectDatabase } from './web';
 
 class Thing {
   constructor(
@@ -339,5 +343,53 @@ describe('model matching', () => {
     const relaxed = await open(database, thingEntity({ nameUnique: false }));
     await relaxed.box(Thing).put(new Thing('same'));
     expect(await relaxed.box(Thing).count()).toBe(2);
+  });
+
+  it('an open store yields to a newer model opened elsewhere (another tab), which then upgrades', async () => {
+    const database = createLocalObjectDatabase();
+    const older = await open(database);
+    await older.box(Thing).put(new Thing('kept'));
+    const waits: boolean[] = [];
+    setStoreWaitListener((waiting) => waits.push(waiting));
+    const newer = await open(database, thingEntity({ nameUnique: false }));
+    expect(older.isClosed).toBe(true);
+    expect(() => older.box(Thing)).toThrow(StoreClosedError);
+    expect((await newer.box(Thing).getAll()).map((t) => t.name)).toEqual(['kept']);
+    expect(waits).toEqual([]);
+    setStoreWaitListener(undefined);
+  });
+
+  it('says it waits while a connection that does not yield holds the older version, and goes on once it is gone', async () => {
+    const factory = new IDBFactory();
+    const database = new IndexedDbObjectDatabase(factory);
+    (await open(database)).close();
+    // Another tab's connection, of code that never closes it when asked.
+    const holder = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open('documents/test');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('open failed'));
+    });
+    const waits: boolean[] = [];
+    setStoreWaitListener((waiting) => waits.push(waiting));
+    let opened = false;
+    const newer = open(database, thingEntity({ nameUnique: false })).then((s) => {
+      opened = true;
+      return s;
+    });
+    await vi.waitFor(() => expect(waits).toEqual([true]));
+    expect(opened).toBe(false);
+    holder.close();
+    await newer;
+    expect(waits).toEqual([true, false]);
+    setStoreWaitListener(undefined);
+  });
+
+  it('passes on a database that cannot be opened at all', async () => {
+    const refusing = {
+      open: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    } as unknown as IDBFactory;
+    await expect(open(new IndexedDbObjectDatabase(refusing))).rejects.toThrow(/quota/);
   });
 });

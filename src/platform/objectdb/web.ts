@@ -7,6 +7,7 @@ import { Builder } from 'flatbuffers';
 import { wrap, type IDBPDatabase } from 'idb';
 import { logDebug } from '../../core/log';
 import { StoreClosedError, UniqueViolationError } from './errors';
+import { reportStoreWait } from './index';
 import type {
   Box,
   EntityBinding,
@@ -88,10 +89,27 @@ function openDatabase(
   request.addEventListener('upgradeneeded', () => {
     if (request.transaction) applySchema(request.result, request.transaction, layouts);
   });
-  return wrap(request).then((db) => {
-    if (!db) throw new Error(`could not open database ${name}`);
-    return db;
+  // The upgrade waits until every older connection has closed; one that does not yield (another tab of an
+  // older app) keeps it waiting, and the app says so until it can go on.
+  let blocked = false;
+  request.addEventListener('blocked', () => {
+    blocked = true;
+    logDebug(`objectdb: ${name} waits for another tab to close its older version`);
+    reportStoreWait(true);
   });
+  return wrap(request).then(
+    (db) => {
+      if (blocked) reportStoreWait(false);
+      if (!db) throw new Error(`could not open database ${name}`);
+      // A newer version opened elsewhere needs this connection gone before it can upgrade.
+      db.addEventListener('versionchange', () => db.close());
+      return db;
+    },
+    (e: unknown) => {
+      if (blocked) reportStoreWait(false);
+      throw e;
+    },
+  );
 }
 
 function schemaMatches(db: IDBPDatabase, layouts: readonly EntityLayout[]): boolean {
@@ -169,8 +187,11 @@ class IndexedDbStore implements Store {
     private readonly options: OpenOptions,
   ) {
     for (const l of layouts) this.layoutsByUid.set(l.entity.id.uid, l);
-    // A newer model opened elsewhere needs this connection gone before it can upgrade.
-    db.addEventListener('versionchange', () => this.close());
+    // A newer model opened elsewhere closes the connection (see openDatabase); the store then counts as closed.
+    db.addEventListener('versionchange', () => {
+      logDebug('objectdb: a newer version opened elsewhere; this store is closed');
+      this.close();
+    });
   }
 
   get isClosed(): boolean {
