@@ -6,6 +6,9 @@ import {
   preloadGifts,
   startAiVideoCall,
 } from '../call';
+import { installCallDialogs } from '../call/callDialogs';
+import { showCallTip } from '../call/callTips';
+import { showTimeToChargeDialog } from '../call/chargePrompts';
 import { checkChatTip, openHostBio, TavikChatController } from '../chat';
 import { AiLogicUtils } from '../core/aiLogic';
 import { installAppApiSide } from '../core/api/appApiSide';
@@ -17,6 +20,7 @@ import {
   redeliverStorePurchases,
   setUpStoreBilling,
   showDailySignInDialog,
+  showNoMoneyDialog,
 } from '../pay';
 import { getRouting } from '../platform/routing';
 import { isRegistered } from '../platform/routing/routeOps';
@@ -49,6 +53,7 @@ export function installAppHooks(): void {
     preloadGifts,
     logout,
   });
+  installCallDialogs({ showNoMoneyDialog, showTimeToChargeDialog, showCallTip });
   installChatOpenCheck((hostId) => isRegistered(TavikChatController, hostId));
   onBalanceReachedThreshold(() => AiLogicUtils.recheck());
 }
