@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './tools/eslint-layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'build', 'node_modules', 'public', 'test-results', 'playwright-report'] },
@@ -11,17 +12,20 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        projectService: { allowDefaultProject: ['eslint.config.js'] },
+        projectService: { allowDefaultProject: ['eslint.config.js', 'tools/eslint-layers.js'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, layers },
     rules: {
+      'layers/direction': 'error',
       'react-hooks/rules-of-hooks': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
     },
   },
+  // The linter's own rule is plain JavaScript over ESLint's untyped node objects.
+  { files: ['tools/eslint-layers.js'], ...tseslint.configs.disableTypeChecked },
   {
     // Tests poke at internals and fakes on purpose; keep lint quiet there.
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],

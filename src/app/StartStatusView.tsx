@@ -1,4 +1,4 @@
-import { translate } from './i18n';
+import { translate } from '../core/i18n';
 
 /** What start-up shows before the app's pages can: nothing while it starts, or why it cannot go on. */
 export type StartStatus = 'starting' | 'storeBlocked' | 'failed';

@@ -7,25 +7,19 @@ import { WebPage } from '../account/webpage/WebPage';
 import { WebPageController } from '../account/webpage/webPageController';
 import { TavikSplashController } from '../account/start/splashController';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
-import { MainController } from '../discover/main/mainController';
+import { mainControllerBinding } from '../discover';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
-import { CallWaitController } from '../call/callWaitController';
-import { CallWaitPage } from '../call/CallWaitPage';
-import { EndCallPage } from '../call/EndCallPage';
-import { TavikEndController } from '../call/endController';
-import { VideoChatController } from '../call/videoChatController';
-import { VideoChatPage } from '../call/VideoChatPage';
-import { fakeModePlatform } from './constants';
+import { callRoutes } from '../call/routes';
+import { fakeModePlatform } from '../core/config/constants';
 import { TavikMainPage, TavikReducedMainPage } from '../discover/main/TavikMainPage';
-import { HOST_PREVIEW_ROUTE, HostPreviewPage } from '../discover/host/HostPreviewPage';
+import { HostPreviewPage } from '../discover/host/HostPreviewPage';
 import { HostDetailController, hostDetailTag } from '../discover/detail/hostDetailController';
 import { HostDetailPage } from '../discover/detail/HostDetailPage';
 import { RecommendController } from '../discover/recommend/recommendController';
 import { RecommendPage } from '../discover/recommend/RecommendPage';
 import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
 import { WeeklyContributionPage } from '../discover/ranking/WeeklyContributionPage';
-
-export const INITIAL_ROUTE = '/video';
+import { Routes } from '../core/routeNames';
 
 /** Registers a controller lazily, owned by the route: created on first look-up, closed when the route goes. */
 export function lazy<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
@@ -47,15 +41,16 @@ const placeholder = (name: string, extra: Partial<RouteDef> = {}): RouteDef => (
 export function mainPageLayout(): RouteView {
   return {
     page: fakeModePlatform() === 2 ? TavikReducedMainPage : TavikMainPage,
-    binding: atOnce(MainController, () => new MainController()),
+    binding: mainControllerBinding,
   };
 }
 
 /** The route table, in its fixed order. Pages that later changes build stand as placeholders. */
 export function buildRouteTable(): RouteDef[] {
+  const calls = callRoutes();
   return [
     {
-      name: '/relationship',
+      name: Routes.weeklyContribution,
       page: WeeklyContributionPage,
       binding: (container, route) =>
         void container.put(WeeklyContributionController, new WeeklyContributionController(route.args), {
@@ -63,35 +58,20 @@ export function buildRouteTable(): RouteDef[] {
         }),
     },
     {
-      name: '/video',
+      name: Routes.splash,
       page: StartPage,
       binding: lazy(TavikSplashController, () => new TavikSplashController()),
     },
-    { name: '/profile', page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
+    { name: Routes.login, page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
-    placeholder('/bio'),
-    { name: '/first', page: TavikMainPage, pick: mainPageLayout },
-    placeholder('/age'),
+    placeholder(Routes.chat),
+    { name: Routes.main, page: TavikMainPage, pick: mainPageLayout },
+    placeholder(Routes.incomingCall),
+    calls.outgoing,
+    calls.live,
+    calls.end,
     {
-      name: '/flirt',
-      page: CallWaitPage,
-      binding: (container, route) =>
-        void container.put(CallWaitController, new CallWaitController(route), { owner: route.id }),
-    },
-    {
-      name: '/filter',
-      page: VideoChatPage,
-      binding: (container, route) =>
-        void container.put(VideoChatController, new VideoChatController(route), { owner: route.id }),
-    },
-    {
-      name: '/digital',
-      page: EndCallPage,
-      binding: (container, route) =>
-        void container.put(TavikEndController, new TavikEndController(route), { owner: route.id }),
-    },
-    {
-      name: '/time',
+      name: Routes.hostDetail,
       page: HostDetailPage,
       // One host's page may open over another's; each page has its own controller under its own tag.
       preventDuplicates: false,
@@ -101,40 +81,40 @@ export function buildRouteTable(): RouteDef[] {
           owner: route.id,
         }),
     },
-    placeholder('/ghosting'),
+    placeholder(Routes.aiCall),
     {
-      name: '/romantic',
+      name: Routes.recommend,
       page: RecommendPage,
       binding: lazy(RecommendController, () => new RecommendController()),
     },
-    placeholder('/compatibility'),
-    placeholder('/super'),
-    { name: '/second', page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
-    placeholder('/thirst'),
-    placeholder('/icebreaker'),
-    placeholder('/chat'),
-    placeholder('/algorithm'),
+    placeholder(Routes.editProfile),
+    placeholder(Routes.settings),
+    { name: Routes.about, page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
+    placeholder(Routes.blackList),
+    placeholder(Routes.callHistory),
+    placeholder(Routes.recharge),
+    placeholder(Routes.report),
     {
-      name: '/orientation',
+      name: Routes.webPage,
       page: WebPage,
       binding: (container, route) =>
         void container.put(WebPageController, new WebPageController(route), { owner: route.id }),
     },
-    placeholder('/swipe'),
-    placeholder('/kelvo'),
-    placeholder('/closed'),
-    placeholder('/mirra'),
-    placeholder('/interest'),
-    placeholder('/hookup'),
-    placeholder('/dating'),
-    placeholder('/in'),
-    placeholder('/her'),
-    placeholder('/breakup'),
-    placeholder('/geolocation'),
-    placeholder('/couple'),
-    placeholder('/love'),
-    placeholder('/gender'),
+    placeholder(Routes.props),
+    placeholder(Routes.rechargeOffer),
+    placeholder(Routes.publishMoment),
+    placeholder(Routes.myMoments),
+    placeholder(Routes.vip),
+    placeholder(Routes.consumption),
+    placeholder(Routes.orderDetail),
+    placeholder(Routes.mediaPreview),
+    placeholder(Routes.invitation),
+    placeholder(Routes.bindInviteCode),
+    placeholder(Routes.luckyWheel),
+    placeholder(Routes.invitedDiamonds),
+    placeholder(Routes.visitorPassword),
+    placeholder(Routes.luckyDraw),
     // Only the browser-test build has it: host cards with fixture hosts, for looking at them.
-    ...(__TEST_HOOK__ ? [{ name: HOST_PREVIEW_ROUTE, page: HostPreviewPage }] : []),
+    ...(__TEST_HOOK__ ? [{ name: Routes.hostPreview, page: HostPreviewPage }] : []),
   ];
 }

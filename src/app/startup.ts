@@ -9,7 +9,8 @@ import { setStoreWaitListener } from '../platform/objectdb';
 import { getRouting, type Container } from '../platform/routing';
 import { getScreen } from '../platform/screen';
 import { DEFAULT_BAR_STYLE } from '../ui/titleBar';
-import { initConstants } from './constants';
+import { initConstants } from '../core/config/constants';
+import { installAppHooks } from './hooks';
 import { ensureBinding, installWebClientFactory } from './platform';
 import type { StartStatus } from './StartStatusView';
 
@@ -53,6 +54,7 @@ export async function initApp(
   container: Container = getRouting().container,
 ): Promise<void> {
   ensureBinding();
+  installAppHooks();
   initConstants();
   await getScreen().lockPortrait();
   initSystemBars();

@@ -4,14 +4,14 @@ import { ListenerService } from '../core/services/listenerService';
 import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
 import { TavikConversationEntity, TavikHerEntity, TavikMsgEntity, TavikOrderEntity } from '../store/entities';
-import { routeHistory } from './routeObserver';
+import { routeHistory } from '../core/routeObserver';
 import { getAppLifecycle } from '../platform/lifecycle';
 import { getSecretStore } from '../platform/secret';
 import { getVideoService } from '../platform/video';
 import { TavikSocketManager } from '../core/signalling/socketManager';
 import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';
-import { MainController } from '../discover/main/mainController';
+import { MainController } from '../discover';
 
 /**
  * Browser tests read services and holders through this object. Only the e2e build calls it; a normal build

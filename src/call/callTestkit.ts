@@ -18,6 +18,8 @@ import { setVideoService } from '../platform/video';
 import { FakeVideoService } from '../platform/video/fake';
 import type { TavikCallEntity } from '../store/entities';
 import { resetVideoEngine } from './videoChannel';
+import { Routes } from '../core/routeNames';
+import { callRoutes } from './routes';
 
 export const HOST_ID = '20001';
 
@@ -137,7 +139,8 @@ export interface CallSession extends TestSession {
 }
 
 export async function startCallSession(options: SessionOptions = {}): Promise<CallSession> {
-  const s = await startSession({ store: true, ...options });
+  const calls = callRoutes();
+  const s = await startSession({ store: true, routes: [calls.outgoing, calls.live, calls.end], ...options });
   const permissions = new LocalPermissions();
   setPermissions(permissions);
   const screen = new LocalScreen();
@@ -153,7 +156,7 @@ export async function startCallSession(options: SessionOptions = {}): Promise<Ca
   await flush();
   client.calls.length = 0;
   // Pages open over a first route, as they do over the main page.
-  void s.routing.navigator.push('/video');
+  void s.routing.navigator.push(Routes.splash);
   return { ...s, api, video, permissions, screen, client };
 }
 

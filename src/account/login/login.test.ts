@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/server';
 import { control } from '../../../server/testing/wire';
-import { fakeMode } from '../../app/constants';
-import { translate } from '../../app/i18n';
+import { fakeMode } from '../../core/config/constants';
+import { translate } from '../../core/i18n';
 import { setServerAddress } from '../../core/api/endpoints';
 import { apiMethod } from '../../core/api/methods';
 import { decodeRequestBody } from '../../core/api/serverBodyCodec';
@@ -27,6 +27,7 @@ import { LAST_LOGIN_KEY, loadLastLogin, saveLastLogin } from './lastLogin';
 import { LoginController } from './loginController';
 import { VISITOR_PASSWORD_ALPHABET } from './randomString';
 import { UserNameLoginController } from './userNameLoginController';
+import { installAppApiSide } from '../../core/api/appApiSide';
 
 vi.mock('../../core/sessionStart', () => ({ startSessionChannels: vi.fn() }));
 
@@ -78,6 +79,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  installAppApiSide();
   logs = [];
   setLogSink((_framed, text) => logs.push(text));
   transport = new RecordingTransport();

@@ -1,29 +1,27 @@
 import { runInAction } from 'mobx';
-import { openUserNameLoginPage } from '../../account/login/userNameRoute';
-import { fakeMode } from '../../app/constants';
-import { routeHistory } from '../../app/routeObserver';
-import { preloadGifts } from '../../call/giftCache';
+import { fakeMode } from '../config/constants';
+import { routeHistory } from '../routeObserver';
+import { featureHooks } from '../featureHooks';
 import { balanceCrossesThreshold, diamondThreshold } from '../../models/appConfig';
 import { ModelRegistry } from '../../models/registry';
 import type { AnyModelType, ValueOf } from '../../models/types';
 import { CallBeginEvent, HostStatusEvent, ServerMessage, TavikSocketBalance } from '../../models/signalling';
 import { getRouting } from '../../platform/routing';
-import { ApiClient, EMPTY } from '../api/apiClient';
-import { apiMethod } from '../api/methods';
 import { AiLogicUtils } from '../aiLogic';
-import { appFlags } from '../appFlags';
 import { EventKeys } from '../eventBus';
-import { logDebug } from '../log';
 import { hideLoading, overlay } from '../overlay';
-import { endSessionChannels } from '../realtime';
 import { StorageService } from '../services/storageService';
 import { UserService } from '../services/userService';
 import type { TavikSocketManager } from './socketManager';
+import { Routes } from '../routeNames';
 
 /** The routes of a call or match flow. */
-export const MATCH_ROUTES = ['/filter', '/flirt', '/ghosting', '/age'] as const;
-export const DRAW_ROUTE = '/gender';
-export const LOGIN_ROUTE = '/profile';
+export const MATCH_ROUTES = [
+  Routes.liveCall,
+  Routes.outgoingCall,
+  Routes.aiCall,
+  Routes.incomingCall,
+] as const;
 const DRAW_OFFER_DELAY_MS = 200;
 
 const user = (): UserService => getRouting().container.find(UserService);
@@ -36,7 +34,7 @@ export function onServerMessage(text: string, socket: TavikSocketManager): void 
   if (!message) throw new Error('not a server message');
   const event = message.event;
   if (event === 'heartbeat' || event === 'anchorOnline') return;
-  if (event === 'logout') return void logout();
+  if (event === 'logout') return void featureHooks.logout(false);
   if (!message.data) return;
   const data: unknown = JSON.parse(message.data);
   switch (event) {
@@ -46,7 +44,7 @@ export function onServerMessage(text: string, socket: TavikSocketManager): void 
       const balance = required(TavikSocketBalance, data);
       applySocketBalance(balance);
       for (const listener of [...socket.balanceListeners]) listener(balance);
-      if ((balance.diamonds ?? 0) > 0) preloadGifts();
+      if ((balance.diamonds ?? 0) > 0) featureHooks.preloadGifts();
       return;
     }
     case 'beginCall':
@@ -97,7 +95,7 @@ export function onDrawCountGranted(count: number): void {
   closeDialogs();
   setTimeout(() => {
     closeDialogs();
-    void getRouting().navigator.push(DRAW_ROUTE, { drawCount: count });
+    void getRouting().navigator.push(Routes.luckyDraw, { drawCount: count });
   }, DRAW_OFFER_DELAY_MS);
 }
 
@@ -114,26 +112,6 @@ export function closeDialogs(): void {
   if (!overlayOpen && (!top || top.kind === 'page')) return;
   if (overlayOpen) hideLoading();
   navigator.popUntil((entry) => entry.kind === 'page');
-}
-
-/**
- * Ends the login session: the session and its stored copy (tokens included) are cleared, the real-time
- * channels stop for good, the server is told with the token the session had, and the login page opens.
- */
-export function logout(toLogin = false): void {
-  logDebug('logout()');
-  const session = user();
-  const token = session.token;
-  session.clear();
-  appFlags.timedPromptAtOnce = true;
-  appFlags.oncePerLoginPromptShown = false;
-  endSessionChannels();
-  void ApiClient.instance.post(apiMethod('logout'), EMPTY, { authToken: token ?? '' });
-  const { navigator } = getRouting();
-  // After a password change the user-name login page opens alone, without the old password filled in.
-  if (toLogin) openUserNameLoginPage({ skipPasswordPrefill: true, replaceAll: true });
-  else void navigator.offAll(LOGIN_ROUTE);
-  void session.clearStoredSession();
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -4,24 +4,25 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, type UIEvent } from 'react';
-import { openHostChat, startVideoCall } from '../../account/dialogs/navigation';
-import { TavikNetworkImage } from '../../account/dialogs/networkImage';
-import { fakeMode } from '../../app/constants';
-import { translate } from '../../app/i18n';
+import { openHostChat, startVideoCall } from '../../ui/hostNavigation';
+import { TavikNetworkImage } from '../../ui/networkImage';
+import { fakeMode } from '../../core/config/constants';
+import { translate } from '../../core/i18n';
 import { logDebug } from '../../core/log';
 import type { TextInfo } from '../../models/host';
 import { getRouting } from '../../platform/routing';
 import { useController, useRoute } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
 import { argb, dp } from '../../ui/theme';
-import { HostStateBadge, TILE_PLACEHOLDER } from '../host/HostCard';
-import { isHostOnline, priceText } from '../host/hostRules';
-import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar } from '../shared/avatars';
+import { HostStateBadge, TILE_PLACEHOLDER } from '../../ui/host/HostCard';
+import { isHostOnline, priceText } from '../../core/hostRules';
+import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar } from '../../ui/avatars';
 import { AlbumGrid } from './AlbumGrid';
 import { ALBUM_PAGE } from './AlbumPage';
-import { CONTRIBUTION_ROUTE, HostDetailController, hostDetailTag } from './hostDetailController';
+import { HostDetailController, hostDetailTag } from './hostDetailController';
 import { ageFromBirthday, maskDigits } from './hostDetailRules';
 import './detail.css';
+import { Routes } from '../../core/routeNames';
 
 export const TAG_PALETTE = [0xffff43d3, 0xff8b36ff, 0xffff7e25, 0xff00b80b, 0xff2590ff, 0xffff2626] as const;
 
@@ -160,7 +161,7 @@ function WeeklyEntry({ herId }: { herId: string }) {
     <button
       type="button"
       className="detail-weekly"
-      onClick={() => void getRouting().navigator.push(CONTRIBUTION_ROUTE, { herId })}
+      onClick={() => void getRouting().navigator.push(Routes.weeklyContribution, { herId })}
     >
       <img src={asset('assets/common/ic_champion.webp')} alt="" className="detail-weekly-icon" />
       <span className="detail-weekly-text">{translate('tavik_contribute_weekly')}</span>

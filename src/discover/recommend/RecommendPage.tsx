@@ -1,12 +1,12 @@
 /** "/romantic": find a host by user ID, over a grid of recommended hosts. */
 import { observer } from 'mobx-react-lite';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { useController } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
 import { TitleBar } from '../../ui/titleBar';
 import { dp } from '../../ui/theme';
-import { RecommendedHostTile } from '../shared/badges';
-import { SearchBar } from '../shared/SearchBar';
+import { RecommendedHostTile } from '../../ui/badges';
+import { SearchBar } from '../../ui/SearchBar';
 import { searchHostById } from './hostSearch';
 import { RecommendController } from './recommendController';
 import './recommend.css';
