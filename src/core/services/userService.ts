@@ -227,6 +227,8 @@ export class UserService {
       if (assets) {
         assets.diamonds = change.balance;
         if (change.rechargeTotal !== undefined) assets.rechargeTotal = change.rechargeTotal;
+        // The wallet's level follows every balance event, as its balance does.
+        if (change.expLevel !== undefined) assets.expLevel = change.expLevel;
       }
       this.balance = change.balance;
     });
