@@ -3,7 +3,7 @@ import { AiLogicUtils } from '../../core/aiLogic';
 import { appFlags } from '../../core/appFlags';
 import { startMainPageAttribution } from '../../core/attribution';
 import { MAIN_TICK_MS, mainTick, runMainReadySteps } from '../../core/jobs/mainJobs';
-import { setMainTabIndex } from '../../core/lifecycleHooks';
+import { setMainPageVisible, setMainTabIndex } from '../../core/lifecycleHooks';
 import { logDebug } from '../../core/log';
 import { Routes } from '../../core/routeNames';
 import { playRingtone, stopRingtone } from '../../core/sounds';
@@ -27,8 +27,10 @@ export class MainController extends Controller {
   }
 
   override onInit(): void {
-    // A new main page starts on its first tab, also after a logout left another tab selected.
+    // A new main page starts on its first tab, also after a logout left another tab selected. It is the top
+    // page as it starts, so it counts as visible from the first show (the route hooks follow it from there).
     setMainTabIndex(this.selectedIndex);
+    setMainPageVisible(true);
     // Entering the main page is the one place that connects the signalling socket.
     socketService().connect();
     this.own(getAppLifecycle().onChange((state) => this.onLifecycle(state)));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appFlags } from '../../core/appFlags';
+import { mainPageState, resetMainPageState, setHomeInnerTab } from '../../core/lifecycleHooks';
 import { startSession, type TestSession } from '../../core/realtimeTestkit';
 import { Routes } from '../../core/routeNames';
 import { HEARTBEAT_MESSAGE, socketService } from '../../core/signalling/socketManager';
@@ -81,5 +82,14 @@ describe('main page', () => {
     await vi.waitFor(() => expect(audio.players[0].played).toHaveLength(plays));
     await Promise.resolve();
     expect(audio.players[0].played).toHaveLength(plays);
+  });
+
+  it('counts the main page as visible from its first show, so the shown feed plays at once', () => {
+    resetMainPageState();
+    setHomeInnerTab(1);
+    expect(mainPageState.homeFeedPlaying).toBe(false);
+    void s.routing.navigator.offAll('/first');
+    expect(mainPageState.mainPageVisible).toBe(true);
+    expect(mainPageState.homeFeedPlaying).toBe(true);
   });
 });
