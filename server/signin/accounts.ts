@@ -84,7 +84,7 @@ export class SignInState {
       googleBound: 0,
       ...given,
       userId,
-      assets: { userId: id, diamonds: 0 },
+      assets: { userId: id, diamonds: this.state.startDiamonds },
     };
     this.state.users.set(userId, user);
     return user;

@@ -66,6 +66,21 @@ describe('visitor registration and password login', () => {
     },
   );
 
+  it('starts new accounts with the balance the server was given', async () => {
+    const registered = await callApi(server, apiMethod('registerVisitor'), { param: { password: 'abc234' } });
+    expect((await me(registered.data)).assets?.diamonds).toBe(1000);
+
+    const poor = await startServer({ port: 0, keys: server.context.keys, log: () => {}, startDiamonds: 0 });
+    try {
+      const registered = await callApi(poor, apiMethod('registerVisitor'), { param: { password: 'abc234' } });
+      const token = LoginData.fromJson(registered.data as Record<string, unknown>).credentials?.token ?? '';
+      const user = UserInfo.fromJson((await callApi(poor, apiMethod('me'), { token })).data as never);
+      expect(user.assets?.diamonds).toBe(0);
+    } finally {
+      await poor.close();
+    }
+  });
+
   it('forgets registered accounts on reset', async () => {
     const registered = await callApi(server, apiMethod('registerVisitor'), { param: { password: 'zzzzzz' } });
     const name = (await me(registered.data)).accountName;
