@@ -228,6 +228,10 @@ export class ApiClient {
     else void showToast(toast);
   }
 
+  /**
+   * Leaves the loading indicator alone: only the call that showed it hides it (in `run`), so a failing call
+   * without one cannot take away another call's indicator or toast.
+   */
   private async send(url: string, body: string | undefined, authToken?: string): Promise<HttpResponse> {
     let response: HttpResponse;
     try {
@@ -240,7 +244,6 @@ export class ApiClient {
     } catch (e) {
       const error = e instanceof HttpTransportError ? transportError(e) : new ApiError(-1, errorText(e));
       logDebug(`error.code -> ${error.code}, error.message -> ${error.message}`);
-      hideLoading();
       throw error;
     }
     if (response.status < 200 || response.status > 299) {
@@ -249,7 +252,6 @@ export class ApiClient {
         NET_ERR_STATUSES.has(response.status) ? 'net err' : response.statusText,
       );
       logDebug(`error.code -> ${error.code}, error.message -> ${error.message}`);
-      hideLoading();
       throw error;
     }
     if (response.status === 200 && response.bodyText !== '') {
