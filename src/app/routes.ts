@@ -8,7 +8,7 @@ import { WebPageController } from '../account/webpage/webPageController';
 import { TavikSplashController } from '../account/start/splashController';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
 import { MainController } from '../discover/main/mainController';
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { placeholderPage } from '../ui/PlaceholderPage';
 import { CallWaitController } from '../call/callWaitController';
 import { CallWaitPage } from '../call/CallWaitPage';
 import { EndCallPage } from '../call/EndCallPage';
@@ -37,11 +37,8 @@ export function atOnce<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
   return (container, route) => void container.put(type, build(), { owner: route.id });
 }
 
-const placeholder = (name: string, extra: Partial<RouteDef> = {}): RouteDef => ({
-  name,
-  page: PlaceholderPage,
-  ...extra,
-});
+/** A route whose page a later change builds; `titleKey` is its readable name. */
+const placeholder = (name: string, titleKey: string): RouteDef => ({ name, page: placeholderPage(titleKey) });
 
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
@@ -69,9 +66,9 @@ export function buildRouteTable(): RouteDef[] {
     },
     { name: '/profile', page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
-    placeholder('/bio'),
+    placeholder('/bio', 'tavik_placeholder_chat'),
     { name: '/first', page: TavikMainPage, pick: mainPageLayout },
-    placeholder('/age'),
+    placeholder('/age', 'tavik_placeholder_incoming_call'),
     {
       name: '/flirt',
       page: CallWaitPage,
@@ -101,39 +98,39 @@ export function buildRouteTable(): RouteDef[] {
           owner: route.id,
         }),
     },
-    placeholder('/ghosting'),
+    placeholder('/ghosting', 'tavik_placeholder_auto_call'),
     {
       name: '/romantic',
       page: RecommendPage,
       binding: lazy(RecommendController, () => new RecommendController()),
     },
-    placeholder('/compatibility'),
-    placeholder('/super'),
+    placeholder('/compatibility', 'tavik_placeholder_profile_edit'),
+    placeholder('/super', 'tavik_placeholder_settings'),
     { name: '/second', page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
-    placeholder('/thirst'),
-    placeholder('/icebreaker'),
-    placeholder('/chat'),
-    placeholder('/algorithm'),
+    placeholder('/thirst', 'tavik_placeholder_block_list'),
+    placeholder('/icebreaker', 'tavik_placeholder_call_history'),
+    placeholder('/chat', 'tavik_placeholder_recharge'),
+    placeholder('/algorithm', 'tavik_placeholder_report'),
     {
       name: '/orientation',
       page: WebPage,
       binding: (container, route) =>
         void container.put(WebPageController, new WebPageController(route), { owner: route.id }),
     },
-    placeholder('/swipe'),
-    placeholder('/kelvo'),
-    placeholder('/closed'),
-    placeholder('/mirra'),
-    placeholder('/interest'),
-    placeholder('/hookup'),
-    placeholder('/dating'),
-    placeholder('/in'),
-    placeholder('/her'),
-    placeholder('/breakup'),
-    placeholder('/geolocation'),
-    placeholder('/couple'),
-    placeholder('/love'),
-    placeholder('/gender'),
+    placeholder('/swipe', 'tavik_placeholder_props'),
+    placeholder('/kelvo', 'tavik_placeholder_recharge_offers'),
+    placeholder('/closed', 'tavik_placeholder_publish_moment'),
+    placeholder('/mirra', 'tavik_placeholder_my_moments'),
+    placeholder('/interest', 'tavik_placeholder_vip'),
+    placeholder('/hookup', 'tavik_placeholder_consumption'),
+    placeholder('/dating', 'tavik_placeholder_order'),
+    placeholder('/in', 'tavik_placeholder_more'),
+    placeholder('/her', 'tavik_placeholder_invitations'),
+    placeholder('/breakup', 'tavik_placeholder_invite_code'),
+    placeholder('/geolocation', 'tavik_placeholder_lucky_wheel'),
+    placeholder('/couple', 'tavik_placeholder_invited_diamonds'),
+    placeholder('/love', 'tavik_placeholder_password'),
+    placeholder('/gender', 'tavik_placeholder_lucky_draw'),
     // Only the browser-test build has it: host cards with fixture hosts, for looking at them.
     ...(__TEST_HOOK__ ? [{ name: HOST_PREVIEW_ROUTE, page: HostPreviewPage }] : []),
   ];

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeHistory } from '../../app/routeObserver';
 import * as gifts from '../../call/giftCache';
 import { CallBeginEvent, HostStatusEvent } from '../../models/signalling';
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
+import { placeholderPage } from '../../ui/PlaceholderPage';
 import { AiLogicUtils } from '../aiLogic';
 import { EventKeys } from '../eventBus';
 import { overlay } from '../overlay';
@@ -99,7 +99,7 @@ describe('orderResult', () => {
     const { navigator } = s.routing;
     void navigator.offAll('/first');
     for (const r of routes) void navigator.push(r);
-    void navigator.showDialog(PlaceholderPage);
+    void navigator.showDialog(placeholderPage('tavik_placeholder_warm_tips'));
     push('orderResult', { orderStatus: 1, drawCount: 3 });
     expect(s.user.drawChances).toBe(3);
     vi.advanceTimersByTime(200);
