@@ -1,4 +1,5 @@
 import { logDebug } from '../core/log';
+import { getBackButton } from '../platform/backButton';
 import { getRouting, type Routing } from '../platform/routing';
 import { i18n, builtInTranslations } from './i18n';
 import { RouteObserver } from './routeObserver';
@@ -40,5 +41,8 @@ export function setUpNavigation(routing: Routing = getRouting()): void {
   routing.navigator.addRoutes(buildRouteTable());
   observer = new RouteObserver(routing.navigator);
   routing.navigator.addObserver(observer);
+  // A back press that no page keeps for itself closes the top route, page, dialog or sheet alike; on the
+  // first route it is left to the platform, which leaves the app.
+  getBackButton()?.setFallback(() => routing.navigator.pop());
   void routing.navigator.push(INITIAL_ROUTE);
 }

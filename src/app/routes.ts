@@ -38,7 +38,12 @@ export function atOnce<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
 }
 
 /** A route whose page a later change builds; `titleKey` is its readable name. */
-const placeholder = (name: string, titleKey: string): RouteDef => ({ name, page: placeholderPage(titleKey) });
+const placeholder = (name: string, titleKey: string, options?: { keepOnBack: boolean }): RouteDef => ({
+  name,
+  page: placeholderPage(titleKey, options),
+});
+/** Call pages leave only through their own steps, never by the back key. */
+const CALL_PAGE = { keepOnBack: true };
 
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
@@ -68,7 +73,7 @@ export function buildRouteTable(): RouteDef[] {
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
     placeholder('/bio', 'tavik_placeholder_chat'),
     { name: '/first', page: TavikMainPage, pick: mainPageLayout },
-    placeholder('/age', 'tavik_placeholder_incoming_call'),
+    placeholder('/age', 'tavik_placeholder_incoming_call', CALL_PAGE),
     {
       name: '/flirt',
       page: CallWaitPage,
@@ -98,7 +103,7 @@ export function buildRouteTable(): RouteDef[] {
           owner: route.id,
         }),
     },
-    placeholder('/ghosting', 'tavik_placeholder_auto_call'),
+    placeholder('/ghosting', 'tavik_placeholder_auto_call', CALL_PAGE),
     {
       name: '/romantic',
       page: RecommendPage,

@@ -2,6 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HostInfo } from '../models/host';
+import { setBackButton } from '../platform/backButton';
+import { LocalBackButton } from '../platform/backButton/local';
 import { createRouting, setRouting } from '../platform/routing';
 import { NavigatorView } from '../platform/routing/view';
 import { placeholderPage, readableArgument } from './PlaceholderPage';
@@ -37,5 +39,24 @@ describe('placeholder pages', () => {
     const shown = document.querySelector('.placeholder-args')!.textContent;
     expect(shown).toBe('herId20001hostAva (20001)');
     expect(document.body.textContent).not.toMatch(/[{}"]|\/bio/);
+  });
+
+  it('stands in for a call page by keeping the back key while on top, not under a dialog', () => {
+    const back = new LocalBackButton();
+    setBackButton(back);
+    const routing = createRouting();
+    setRouting(routing);
+    back.setFallback(() => routing.navigator.pop());
+    routing.navigator.addRoutes([
+      { name: '/first', page: () => null },
+      { name: '/age', page: placeholderPage('tavik_placeholder_incoming_call', { keepOnBack: true }) },
+    ]);
+    act(() => void routing.navigator.push('/first'));
+    act(() => void routing.navigator.push('/age'));
+    render(<NavigatorView />);
+    act(() => void routing.navigator.showDialog(() => null));
+    act(() => void back.press());
+    act(() => void back.press());
+    expect(routing.navigator.stack.map((e) => e.name)).toEqual(['/first', '/age']);
   });
 });

@@ -1,5 +1,7 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { translate } from '../app/i18n';
+import { getBackButton } from '../platform/backButton';
+import { getRouting } from '../platform/routing';
 import { useRoute } from '../platform/routing/view';
 import { TitleBar } from './titleBar';
 import { dp } from './theme';
@@ -42,8 +44,12 @@ export function readableArgument(value: unknown): string | undefined {
   return isRecord(value) ? describeRecord(value) : undefined;
 }
 
-function Placeholder({ titleKey }: { titleKey: string }) {
+function Placeholder({ titleKey, keepOnBack }: { titleKey: string; keepOnBack: boolean }) {
   const route = useRoute();
+  useEffect(() => {
+    if (!keepOnBack) return;
+    return getBackButton()?.onBack(() => getRouting().navigator.top === route);
+  }, [route, keepOnBack]);
   const args = Object.entries(route.args).flatMap(([key, value]) => {
     const text = readableArgument(value);
     return text === undefined ? [] : [[key, text] as const];
@@ -72,15 +78,17 @@ const pages = new Map<string, ComponentType>();
 
 /**
  * Stands in for a page or dialog that a later change builds: its readable name (a localisation key) as the
- * title, and what it was opened with, in readable form.
+ * title, and what it was opened with, in readable form. With `keepOnBack` the page ignores the back key
+ * while it is on top, as the call pages that it stands in for do.
  */
-export function placeholderPage(titleKey: string): ComponentType {
-  let page = pages.get(titleKey);
+export function placeholderPage(titleKey: string, { keepOnBack = false } = {}): ComponentType {
+  const key = `${titleKey}/${keepOnBack}`;
+  let page = pages.get(key);
   if (!page) {
     page = function PlaceholderPage() {
-      return <Placeholder titleKey={titleKey} />;
+      return <Placeholder titleKey={titleKey} keepOnBack={keepOnBack} />;
     };
-    pages.set(titleKey, page);
+    pages.set(key, page);
   }
   return page;
 }
