@@ -15,17 +15,16 @@ import { EndCallPage } from '../call/EndCallPage';
 import { TavikEndController } from '../call/endController';
 import { VideoChatController } from '../call/videoChatController';
 import { VideoChatPage } from '../call/VideoChatPage';
-import { fakeModePlatform } from './constants';
+import { fakeModePlatform } from '../core/config/constants';
 import { TavikMainPage, TavikReducedMainPage } from '../discover/main/TavikMainPage';
-import { HOST_PREVIEW_ROUTE, HostPreviewPage } from '../discover/host/HostPreviewPage';
+import { HostPreviewPage } from '../discover/host/HostPreviewPage';
 import { HostDetailController, hostDetailTag } from '../discover/detail/hostDetailController';
 import { HostDetailPage } from '../discover/detail/HostDetailPage';
 import { RecommendController } from '../discover/recommend/recommendController';
 import { RecommendPage } from '../discover/recommend/RecommendPage';
 import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
 import { WeeklyContributionPage } from '../discover/ranking/WeeklyContributionPage';
-
-export const INITIAL_ROUTE = '/video';
+import { Routes } from '../core/routeNames';
 
 /** Registers a controller lazily, owned by the route: created on first look-up, closed when the route goes. */
 export function lazy<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
@@ -57,7 +56,7 @@ export function mainPageLayout(): RouteView {
 export function buildRouteTable(): RouteDef[] {
   return [
     {
-      name: '/relationship',
+      name: Routes.weeklyContribution,
       page: WeeklyContributionPage,
       binding: (container, route) =>
         void container.put(WeeklyContributionController, new WeeklyContributionController(route.args), {
@@ -65,35 +64,35 @@ export function buildRouteTable(): RouteDef[] {
         }),
     },
     {
-      name: '/video',
+      name: Routes.splash,
       page: StartPage,
       binding: lazy(TavikSplashController, () => new TavikSplashController()),
     },
-    { name: '/profile', page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
+    { name: Routes.login, page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
-    placeholder('/bio', 'tavik_placeholder_chat'),
-    { name: '/first', page: TavikMainPage, pick: mainPageLayout },
-    placeholder('/age', 'tavik_placeholder_incoming_call', CALL_PAGE),
+    placeholder(Routes.chat, 'tavik_placeholder_chat'),
+    { name: Routes.main, page: TavikMainPage, pick: mainPageLayout },
+    placeholder(Routes.incomingCall, 'tavik_placeholder_incoming_call', CALL_PAGE),
     {
-      name: '/flirt',
+      name: Routes.outgoingCall,
       page: CallWaitPage,
       binding: (container, route) =>
         void container.put(CallWaitController, new CallWaitController(route), { owner: route.id }),
     },
     {
-      name: '/filter',
+      name: Routes.liveCall,
       page: VideoChatPage,
       binding: (container, route) =>
         void container.put(VideoChatController, new VideoChatController(route), { owner: route.id }),
     },
     {
-      name: '/digital',
+      name: Routes.endCall,
       page: EndCallPage,
       binding: (container, route) =>
         void container.put(TavikEndController, new TavikEndController(route), { owner: route.id }),
     },
     {
-      name: '/time',
+      name: Routes.hostDetail,
       page: HostDetailPage,
       // One host's page may open over another's; each page has its own controller under its own tag.
       preventDuplicates: false,
@@ -103,40 +102,40 @@ export function buildRouteTable(): RouteDef[] {
           owner: route.id,
         }),
     },
-    placeholder('/ghosting', 'tavik_placeholder_auto_call', CALL_PAGE),
+    placeholder(Routes.aiCall, 'tavik_placeholder_auto_call', CALL_PAGE),
     {
-      name: '/romantic',
+      name: Routes.recommend,
       page: RecommendPage,
       binding: lazy(RecommendController, () => new RecommendController()),
     },
-    placeholder('/compatibility', 'tavik_placeholder_profile_edit'),
-    placeholder('/super', 'tavik_placeholder_settings'),
-    { name: '/second', page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
-    placeholder('/thirst', 'tavik_placeholder_block_list'),
-    placeholder('/icebreaker', 'tavik_placeholder_call_history'),
-    placeholder('/chat', 'tavik_placeholder_recharge'),
-    placeholder('/algorithm', 'tavik_placeholder_report'),
+    placeholder(Routes.editProfile, 'tavik_placeholder_profile_edit'),
+    placeholder(Routes.settings, 'tavik_placeholder_settings'),
+    { name: Routes.about, page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
+    placeholder(Routes.blackList, 'tavik_placeholder_block_list'),
+    placeholder(Routes.callHistory, 'tavik_placeholder_call_history'),
+    placeholder(Routes.recharge, 'tavik_placeholder_recharge'),
+    placeholder(Routes.report, 'tavik_placeholder_report'),
     {
-      name: '/orientation',
+      name: Routes.webPage,
       page: WebPage,
       binding: (container, route) =>
         void container.put(WebPageController, new WebPageController(route), { owner: route.id }),
     },
-    placeholder('/swipe', 'tavik_placeholder_props'),
-    placeholder('/kelvo', 'tavik_placeholder_recharge_offers'),
-    placeholder('/closed', 'tavik_placeholder_publish_moment'),
-    placeholder('/mirra', 'tavik_placeholder_my_moments'),
-    placeholder('/interest', 'tavik_placeholder_vip'),
-    placeholder('/hookup', 'tavik_placeholder_consumption'),
-    placeholder('/dating', 'tavik_placeholder_order'),
-    placeholder('/in', 'tavik_placeholder_more'),
-    placeholder('/her', 'tavik_placeholder_invitations'),
-    placeholder('/breakup', 'tavik_placeholder_invite_code'),
-    placeholder('/geolocation', 'tavik_placeholder_lucky_wheel'),
-    placeholder('/couple', 'tavik_placeholder_invited_diamonds'),
-    placeholder('/love', 'tavik_placeholder_password'),
-    placeholder('/gender', 'tavik_placeholder_lucky_draw'),
+    placeholder(Routes.props, 'tavik_placeholder_props'),
+    placeholder(Routes.rechargeOffer, 'tavik_placeholder_recharge_offers'),
+    placeholder(Routes.publishMoment, 'tavik_placeholder_publish_moment'),
+    placeholder(Routes.myMoments, 'tavik_placeholder_my_moments'),
+    placeholder(Routes.vip, 'tavik_placeholder_vip'),
+    placeholder(Routes.consumption, 'tavik_placeholder_consumption'),
+    placeholder(Routes.orderDetail, 'tavik_placeholder_order'),
+    placeholder(Routes.mediaPreview, 'tavik_placeholder_media'),
+    placeholder(Routes.invitation, 'tavik_placeholder_invitations'),
+    placeholder(Routes.bindInviteCode, 'tavik_placeholder_invite_code'),
+    placeholder(Routes.luckyWheel, 'tavik_placeholder_lucky_wheel'),
+    placeholder(Routes.invitedDiamonds, 'tavik_placeholder_invited_diamonds'),
+    placeholder(Routes.visitorPassword, 'tavik_placeholder_password'),
+    placeholder(Routes.luckyDraw, 'tavik_placeholder_lucky_draw'),
     // Only the browser-test build has it: host cards with fixture hosts, for looking at them.
-    ...(__TEST_HOOK__ ? [{ name: HOST_PREVIEW_ROUTE, page: HostPreviewPage }] : []),
+    ...(__TEST_HOOK__ ? [{ name: Routes.hostPreview, page: HostPreviewPage }] : []),
   ];
 }

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { translate } from '../app/i18n';
-import { openHostDetail } from '../account/dialogs/navigation';
-import { HostGridTile } from '../discover/host/HostCard';
+import { translate } from '../core/i18n';
+import { HostDetailGridTile } from '../discover/host/HostCard';
 import { CallSummaryPanel, type CallResult } from '../discover/shared/callViews';
 import type { EndCallResult } from '../models/misc';
 import { useController } from '../platform/routing/view';
@@ -77,10 +76,7 @@ export const EndCallPage = observer(function EndCallPage() {
         <div className="call-recommended" role="list" aria-label="recommended hosts">
           {controller.recommended.map((host) => (
             <div key={host.userId ?? ''} className="call-recommended-cell" role="listitem">
-              <HostGridTile
-                host={host}
-                onTap={() => void openHostDetail(host.userId ?? '', host.avatarUrl)}
-              />
+              <HostDetailGridTile host={host} />
             </div>
           ))}
         </div>

@@ -1,5 +1,5 @@
 import { useEffect, type ComponentType } from 'react';
-import { translate } from '../app/i18n';
+import { translate } from '../core/i18n';
 import { getBackButton } from '../platform/backButton';
 import { getRouting } from '../platform/routing';
 import { useRoute } from '../platform/routing/view';

@@ -3,7 +3,7 @@
  * view. The shared refresh settings give the sizes; the list's owner says whether more pages exist.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
-import { refreshConfig } from '../app/navigation';
+import { refreshConfig } from './refreshConfig';
 import { logDebug, logText } from '../core/log';
 import { argb, dp } from './theme';
 import './refreshList.css';

@@ -6,8 +6,8 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { openHostChat, openHostDetail, startVideoCall } from '../../account/dialogs/navigation';
 import { TavikNetworkImage } from '../../account/dialogs/networkImage';
-import { fakeMode } from '../../app/constants';
-import { translate } from '../../app/i18n';
+import { fakeMode } from '../../core/config/constants';
+import { translate } from '../../core/i18n';
 import type { HostInfo } from '../../models/host';
 import { asset } from '../../ui/asset';
 import { argb, dp } from '../../ui/theme';
@@ -249,6 +249,11 @@ export const HostGridTile = observer(function HostGridTile({
     </div>
   );
 });
+
+/** A grid tile whose tap opens the host's detail page, for lists outside the discover pages. */
+export function HostDetailGridTile({ host }: { host: HostInfo }) {
+  return <HostGridTile host={host} onTap={() => void openHostDetail(host.userId ?? '', host.avatarUrl)} />;
+}
 
 /** The row of the vertical host lists; a tap opens the host's detail page. */
 export const HostListRow = observer(function HostListRow({ host }: { host: HostInfo }) {

@@ -90,7 +90,6 @@ export const en: Record<string, string> = {
   tavik_placeholder_vip: 'VIP',
   tavik_placeholder_consumption: 'Diamond records',
   tavik_placeholder_order: 'Order details',
-  tavik_placeholder_more: 'More',
   tavik_placeholder_invitations: 'Invite friends',
   tavik_placeholder_invite_code: 'Invitation code',
   tavik_placeholder_lucky_wheel: 'Lucky wheel',
