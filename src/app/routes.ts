@@ -7,14 +7,9 @@ import { WebPage } from '../account/webpage/WebPage';
 import { WebPageController } from '../account/webpage/webPageController';
 import { TavikSplashController } from '../account/start/splashController';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
-import { MainController } from '../discover/main/mainController';
+import { mainControllerBinding } from '../discover';
 import { placeholderPage } from '../ui/PlaceholderPage';
-import { CallWaitController } from '../call/callWaitController';
-import { CallWaitPage } from '../call/CallWaitPage';
-import { EndCallPage } from '../call/EndCallPage';
-import { TavikEndController } from '../call/endController';
-import { VideoChatController } from '../call/videoChatController';
-import { VideoChatPage } from '../call/VideoChatPage';
+import { callRoutes } from '../call/routes';
 import { fakeModePlatform } from '../core/config/constants';
 import { TavikMainPage, TavikReducedMainPage } from '../discover/main/TavikMainPage';
 import { HostPreviewPage } from '../discover/host/HostPreviewPage';
@@ -48,12 +43,13 @@ const CALL_PAGE = { keepOnBack: true };
 export function mainPageLayout(): RouteView {
   return {
     page: fakeModePlatform() === 2 ? TavikReducedMainPage : TavikMainPage,
-    binding: atOnce(MainController, () => new MainController()),
+    binding: mainControllerBinding,
   };
 }
 
 /** The route table, in its fixed order. Pages that later changes build stand as placeholders. */
 export function buildRouteTable(): RouteDef[] {
+  const calls = callRoutes();
   return [
     {
       name: Routes.weeklyContribution,
@@ -73,24 +69,9 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.chat, 'tavik_placeholder_chat'),
     { name: Routes.main, page: TavikMainPage, pick: mainPageLayout },
     placeholder(Routes.incomingCall, 'tavik_placeholder_incoming_call', CALL_PAGE),
-    {
-      name: Routes.outgoingCall,
-      page: CallWaitPage,
-      binding: (container, route) =>
-        void container.put(CallWaitController, new CallWaitController(route), { owner: route.id }),
-    },
-    {
-      name: Routes.liveCall,
-      page: VideoChatPage,
-      binding: (container, route) =>
-        void container.put(VideoChatController, new VideoChatController(route), { owner: route.id }),
-    },
-    {
-      name: Routes.endCall,
-      page: EndCallPage,
-      binding: (container, route) =>
-        void container.put(TavikEndController, new TavikEndController(route), { owner: route.id }),
-    },
+    calls.outgoing,
+    calls.live,
+    calls.end,
     {
       name: Routes.hostDetail,
       page: HostDetailPage,

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { translate } from '../core/i18n';
-import { HostDetailGridTile } from '../discover/host/HostCard';
-import { CallSummaryPanel, type CallResult } from '../discover/shared/callViews';
+import { HostGridTile } from '../ui/host/HostCard';
+import { openHostDetail } from '../ui/hostNavigation';
+import { CallSummaryPanel, type CallResult } from '../ui/callViews';
 import type { EndCallResult } from '../models/misc';
 import { useController } from '../platform/routing/view';
 import { asset } from '../ui/asset';
@@ -76,7 +77,10 @@ export const EndCallPage = observer(function EndCallPage() {
         <div className="call-recommended" role="list" aria-label="recommended hosts">
           {controller.recommended.map((host) => (
             <div key={host.userId ?? ''} className="call-recommended-cell" role="listitem">
-              <HostDetailGridTile host={host} />
+              <HostGridTile
+                host={host}
+                onTap={() => void openHostDetail(host.userId ?? '', host.avatarUrl)}
+              />
             </div>
           ))}
         </div>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, type SessionOptions } from '../core/realtimeTestkit';
 import { CallInvitationEvent } from '../core/rtm/rtmManager';
 import { HostInfo } from '../models/host';
-import { showNoMoneyDialog } from '../pay/rechargeDialog';
+import { showNoMoneyDialog } from '../pay';
 import {
   FakeApi,
   HOST_ID,

@@ -4,16 +4,16 @@
  * fails or is cancelled is recorded in the call history.
  */
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { checkCallPermissions } from '../account/dialogs/permissions';
+import { checkCallPermissions } from '../ui/dialogs/permissions';
 import { ApiClient, type ApiError } from '../core/api/apiClient';
 import { apiMethod } from '../core/api/methods';
 import { logDebug, logText } from '../core/log';
 import { showToast } from '../core/overlay';
 import { CallInvitationEvent, TavikRtmManager } from '../core/rtm/rtmManager';
 import { playRingtone, stopRingtone } from '../core/sounds';
-import { isHostOnline } from '../discover/host/hostRules';
+import { isHostOnline } from '../core/hostRules';
 import { HostInfo } from '../models/host';
-import { showNoMoneyDialog } from '../pay/rechargeDialog';
+import { showNoMoneyDialog } from '../pay';
 import type { LocalInvitation } from '../platform/messaging';
 import { Controller, getRouting, type RouteEntry } from '../platform/routing';
 import {

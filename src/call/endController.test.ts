@@ -4,7 +4,7 @@ import { RtmNoticeEvent } from '../core/rtm/peerMessages';
 import { type SessionOptions } from '../core/realtimeTestkit';
 import { HostInfo } from '../models/host';
 import { EndCallResult } from '../models/misc';
-import { showNoMoneyDialog } from '../pay/rechargeDialog';
+import { showNoMoneyDialog } from '../pay';
 import {
   FakeApi,
   HOST_ID,

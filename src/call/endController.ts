@@ -16,7 +16,7 @@ import { HostInfo } from '../models/host';
 import { EndCallResult, endCallDurationText } from '../models/misc';
 import { HostStatusEvent } from '../models/signalling';
 import { listOf } from '../models/types';
-import { showNoMoneyDialog } from '../pay/rechargeDialog';
+import { showNoMoneyDialog } from '../pay';
 import { Controller, getRouting, type RouteArgs, type RouteEntry } from '../platform/routing';
 import { formatCallDuration } from './callDuration';
 import {

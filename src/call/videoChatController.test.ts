@@ -7,7 +7,7 @@ import { HostInfo } from '../models/host';
 import { TavikSocketBalance } from '../models/signalling';
 import { UserOfflineReason } from '../platform/video';
 import type { FakeVideoEngine } from '../platform/video/fake';
-import { showNoMoneyDialog } from '../pay/rechargeDialog';
+import { showNoMoneyDialog } from '../pay';
 import {
   FakeApi,
   HOST_ID,

@@ -4,12 +4,12 @@
  * how the server charges), shows the charge prompts, and hands every end over to "/digital" exactly once.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { showContentWarning } from '../account/dialogs/commonDialogs';
+import { showContentWarning } from '../ui/dialogs/commonDialogs';
 import { fakeMode } from '../core/config/constants';
 import { translate } from '../core/i18n';
 import { routeHistory } from '../core/routeObserver';
-import { preventScreenshotIfNeeded } from '../chat/screenSettings';
-import { keepScreenOnEnable } from '../chat/screenSettings';
+import { preventScreenshotIfNeeded } from '../ui/screen/screenSettings';
+import { keepScreenOnEnable } from '../ui/screen/screenSettings';
 import { ApiClient, type ApiError } from '../core/api/apiClient';
 import { apiMethod } from '../core/api/methods';
 import { logDebug, logText } from '../core/log';
@@ -18,7 +18,7 @@ import { RtmNoticeEvent } from '../core/rtm/peerMessages';
 import { CallInvitationEvent, TavikRtmManager } from '../core/rtm/rtmManager';
 import { StorageService } from '../core/services/storageService';
 import { socketService, type BalanceListener } from '../core/signalling/socketManager';
-import { callControllerCommonClose } from '../discover/shared/closeSteps';
+import { callControllerCommonClose } from '../ui/screen/closeSteps';
 import { rtcAppId } from '../models/appConfig';
 import { CallPriceInfo } from '../models/chatCard';
 import { RankItemInfo, type GiftInfo } from '../models/misc';
@@ -28,7 +28,7 @@ import type { RouteEntry } from '../platform/routing';
 import { getRouting } from '../platform/routing';
 import type { VideoEngine, VideoEngineHandlers } from '../platform/video';
 import { TavikErrPointEntity } from '../store/entities';
-import { showNoMoneyDialog } from '../pay/rechargeDialog';
+import { showNoMoneyDialog } from '../pay';
 import { CallControllerBase, ChargePromptMode, mod } from './callControllerBase';
 import {
   argText,

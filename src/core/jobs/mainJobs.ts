@@ -2,10 +2,8 @@
  * The app-wide jobs that the main page starts: the cached gift list, the sensitive words, the unread total,
  * and the main timer's ticks (messaging login retry, purchase and order re-delivery, error-point upload).
  */
-import { showAccountCardDialog } from '../../account/accountCard';
-import { loadLastLogin } from '../../account/login/lastLogin';
+import { featureHooks } from '../featureHooks';
 import { fakeMode } from '../config/constants';
-import { checkChatTip } from '../../chat/chatTipCheck';
 import { LoginType } from '../../models/login';
 import { GiftInfo } from '../../models/misc';
 import { PushToken } from '../../models/rewards';
@@ -13,8 +11,6 @@ import { listOf } from '../../models/types';
 import { pushAreaId, PushPayload } from '../../models/user';
 import { getDevice } from '../../platform/device';
 import { getRouting } from '../../platform/routing';
-import { fetchPropList } from '../../pay/props';
-import { redeliverStorePurchases, setUpStoreBilling } from '../../pay/storeBilling';
 import { ApiClient } from '../api/apiClient';
 import { pathSegment, testBuild } from '../api/endpoints';
 import { apiMethod } from '../api/methods';
@@ -85,19 +81,19 @@ export function runMainReadySteps(startTimer: () => void): void {
   start('fetchSensitiveWords', fetchSensitiveWords);
   start('recountUnread', () => storage().chatHolder.recountUnread());
   start('requestNotificationPermission', requestNotificationPermission);
-  start('checkChatTip', checkChatTip);
+  start('checkChatTip', () => featureHooks.checkChatTip());
   startTimer();
-  if (isAndroid()) start('setUpStoreBilling', setUpStoreBilling);
+  if (isAndroid()) start('setUpStoreBilling', () => featureHooks.setUpStoreBilling());
   start('initFirebase', () => initFirebase());
   const session = user();
-  if (session) start('fetchPropList', () => fetchPropList(session));
+  if (session) start('fetchPropList', () => featureHooks.fetchPropList(session));
 }
 
 /** One tick of the main timer (the first tick is 1); each job is started, none waits for another. */
 export function mainTick(tick: number): void {
   if (tick % 15 === 0) start('loginWithRetry', () => TavikRtmManager.instance.loginWithRetry());
   if (tick % 30 === 0) {
-    if (isAndroid()) start('redeliverStorePurchases', redeliverStorePurchases);
+    if (isAndroid()) start('redeliverStorePurchases', () => featureHooks.redeliverStorePurchases());
     start('redeliverOrders', redeliverOrders);
   }
   if (tick % 60 === 0) start('checkUpload', checkUpload);
@@ -125,10 +121,10 @@ export function resetAccountCardOnce(): void {
 export async function showAccountCardOnce(): Promise<void> {
   const info = user()?.userInfo;
   if (fakeMode.isFakeMode || !info || info.googleBound !== 0 || accountCardShown) return;
-  const last = await loadLastLogin();
+  const last = await featureHooks.loadLastLogin();
   if (!last || last.loginType !== LoginType.password) return;
   const saved = storage().prefs.getStringList(SAVED_ACCOUNT_CARDS_KEY) ?? [];
   if (last.username !== undefined && saved.includes(last.username)) return;
-  await showAccountCardDialog(last.username ?? '', last.password ?? '');
+  await featureHooks.showAccountCardDialog(last.username ?? '', last.password ?? '');
   accountCardShown = true;
 }

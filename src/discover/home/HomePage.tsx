@@ -4,9 +4,9 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AreaChoicePanel } from '../../account/dialogs/areaChoice';
-import { openHostDetail } from '../../account/dialogs/navigation';
-import { TavikNetworkImage } from '../../account/dialogs/networkImage';
+import { AreaChoicePanel } from '../../account';
+import { openHostDetail } from '../../ui/hostNavigation';
+import { TavikNetworkImage } from '../../ui/networkImage';
 import { fakeMode } from '../../core/config/constants';
 import { translate } from '../../core/i18n';
 import { setHomeInnerTab } from '../../core/lifecycleHooks';
@@ -18,7 +18,7 @@ import { asset } from '../../ui/asset';
 import { RefreshList } from '../../ui/RefreshList';
 import { dp } from '../../ui/theme';
 import { FollowedHostsController } from '../host/followedHostsController';
-import { HostGridTile } from '../host/HostCard';
+import { HostGridTile } from '../../ui/host/HostCard';
 import { BannerCarousel } from './BannerCarousel';
 import { CountryFilterController } from './countryFilterController';
 import { FollowedHostsList } from './FollowedHostsList';
