@@ -70,6 +70,7 @@ const leftTheApp = (page: Page, appAddress: string) => page.isClosed() || page.u
 test('on the main page one back press stays, two within 800 ms leave the app', async ({ page, control }) => {
   await page.clock.install();
   await signedInOnHome(page, control);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const appAddress = page.url();
 
   await page.keyboard.press('Escape');
@@ -90,6 +91,8 @@ test('an offline host detail page keeps its error toast for the toast’s full t
 }) => {
   await page.clock.install();
   await signedInOnHome(page, control);
+  // From here the page's time moves only as the test moves it, so the toast's time is measured exactly.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await control('api-down', { down: true });
   const failed: string[] = [];
   page.on('response', (r) => {
