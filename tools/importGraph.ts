@@ -14,11 +14,11 @@ export type ImportGraph = Map<string, ImportEdge[]>;
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.(test|bench)\.(ts|tsx)$|testkit\.ts$/i;
 
-function listSources(dir: string, out: string[] = []): string[] {
+function listSources(dir: string, withTests: boolean, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) listSources(path, out);
-    else if (SOURCE.test(name) && !name.endsWith('.d.ts') && !TEST.test(name)) out.push(path);
+    if (statSync(path).isDirectory()) listSources(path, withTests, out);
+    else if (SOURCE.test(name) && !name.endsWith('.d.ts') && (withTests || !TEST.test(name))) out.push(path);
   }
   return out;
 }
@@ -60,10 +60,10 @@ function isTypeOnlyExport(node: ts.ExportDeclaration): boolean {
   );
 }
 
-/** Static imports and re-exports of every source file under `root` (tests, benches and test kits left out). */
-export function buildImportGraph(root: string): ImportGraph {
+/** Static imports and re-exports of every source file under `root` (tests, benches and test kits only when asked). */
+export function buildImportGraph(root: string, withTests = false): ImportGraph {
   const graph: ImportGraph = new Map();
-  for (const file of listSources(root)) {
+  for (const file of listSources(root, withTests)) {
     const text = readFileSync(file, 'utf8');
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
     const edges: ImportEdge[] = [];

@@ -1,38 +1,11 @@
 /** Small badges, labels and icons that several pages share. */
 import { openHostDetail } from './hostNavigation';
 import { TavikNetworkImage } from './networkImage';
-import { translate } from '../core/i18n';
 import type { HostInfo } from '../models/host';
 import { asset } from './asset';
 import { dp } from './theme';
 import { HostStateBadge } from './host/HostCard';
 import './smallViews.css';
-
-/** The bonus of a recharge offer, "+" and the percent. */
-export function DiamondBonusBadge({ percent }: { percent: number | string }) {
-  return (
-    <span className="bonus-badge">
-      <img
-        src={asset('assets/common/zumo_ic_dimond_jiacheng_card.webp')}
-        alt=""
-        style={{ width: dp(18), height: dp(18) }}
-      />
-      {'+' + translate('tavik_base_percent_location').replace('%s', String(percent))}
-    </span>
-  );
-}
-
-export function TabLabel({ text }: { text: string }) {
-  return <span className="tab-label">{text}</span>;
-}
-
-export function CircleBackIcon({ onTap }: { onTap: () => void }) {
-  return (
-    <button type="button" className="circle-back" aria-label={translate('tavik_base_back')} onClick={onTap}>
-      <img src={asset('assets/common/ic_title_bar_back_2.webp')} alt="" />
-    </button>
-  );
-}
 
 /** The match tab's icon; the same picture whether the tab is selected or not. */
 export function GameTabIcon({ picture, selected }: { picture: string; selected: boolean }) {

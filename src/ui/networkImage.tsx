@@ -75,11 +75,6 @@ export function placeholderImage(
   return view;
 }
 
-/** How many placeholders have been built; for tests. */
-export function placeholderCacheSize(): number {
-  return placeholders.size;
-}
-
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 export function TavikNetworkImage(props: NetworkImageProps) {

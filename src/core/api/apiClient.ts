@@ -1,6 +1,6 @@
 import { publicKey, type AppConfig } from '../../models/appConfig';
 import { ModelRegistry } from '../../models/registry';
-import { isListType, listOf, type TypeRef, type ValueOf } from '../../models/types';
+import { isListType, type TypeRef, type ValueOf } from '../../models/types';
 import { getHttpTransport, HttpTransportError, type HttpResponse } from '../../platform/http';
 import { logDebug, logResponse, logText } from '../log';
 import type { DeviceService } from '../services/deviceService';
@@ -24,8 +24,6 @@ export class ApiError extends Error {
 
 /** The wanted result of a call whose reply carries no data worth reading. */
 export const EMPTY = Object.freeze({ kind: 'empty' as const });
-/** The wanted result "a list of texts". */
-export const TEXT_LIST = listOf('String');
 
 export type Wanted = TypeRef | typeof EMPTY;
 export type ResultOf<W> = W extends typeof EMPTY ? void : ValueOf<W>;

@@ -12,14 +12,14 @@ import { pushAreaId, PushPayload } from '../../models/user';
 import { getDevice } from '../../platform/device';
 import { getRouting } from '../../platform/routing';
 import { ApiClient } from '../api/apiClient';
-import { pathSegment, testBuild } from '../api/endpoints';
+import { pathSegment } from '../api/endpoints';
 import { apiMethod } from '../api/methods';
 import { logDebug, logText } from '../log';
 import { TavikRtmManager } from '../rtm/rtmManager';
 import { StorageService } from '../services/storageService';
 import { UserService } from '../services/userService';
 import { initFirebase } from '../push/pushService';
-import { requestNotificationPermission, showFirstTipOnce } from '../push/notificationPermission';
+import { requestNotificationPermission } from '../push/notificationPermission';
 import { checkUpload } from './errPointUpload';
 import { redeliverOrders } from './orderRedelivery';
 
@@ -97,17 +97,6 @@ export function mainTick(tick: number): void {
     start('redeliverOrders', redeliverOrders);
   }
   if (tick % 60 === 0) start('checkUpload', checkUpload);
-}
-
-/** The shorter start that refreshes the same data later. */
-export function restartJobs(): void {
-  start('fetchGiftList', fetchGiftList);
-  start('fetchAreaPushList', fetchAreaPushList);
-  start('fetchSensitiveWords', fetchSensitiveWords);
-  start('showFirstTipOnce', showFirstTipOnce);
-  start('recountUnread', () => storage().chatHolder.recountUnread());
-  if (!fakeMode.isFakeMode && !testBuild) logDebug('firebase init');
-  start('requestNotificationPermission', requestNotificationPermission);
 }
 
 let accountCardShown = false;

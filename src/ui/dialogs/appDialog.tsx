@@ -6,8 +6,6 @@ import './dialogs.css';
 
 /** Black at 54 %: the barrier of every dialog unless told otherwise. */
 export const DEFAULT_BARRIER = 0x8a000000;
-/** Black at 87 %: the barrier of dialogs that must not be closed by a tap outside. */
-export const DARK_BARRIER = 0xde000000;
 export const BARRIER_LABEL = 'Dismiss';
 
 /** How every dialog of the app is shown: over the current page, fading in, inside the safe area. */

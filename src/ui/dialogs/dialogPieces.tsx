@@ -3,7 +3,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useCloseDialog } from './appDialog';
 import { translate } from '../../core/i18n';
 import { asset } from '../asset';
-import { argb, dp } from '../theme';
+import { dp } from '../theme';
 import '../smallViews.css';
 
 /** 7 degrees, the tilt of the dialog card's inner layer. */
@@ -61,11 +61,6 @@ export function DialogCloseButton({ style }: { style?: CSSProperties }) {
   );
 }
 
-/** The panel of the bottom sheets. */
-export function SheetPanel({ children }: { children: ReactNode }) {
-  return <div className="sheet-panel">{children}</div>;
-}
-
 /** The app's purple button, or one with the given background. */
 export function GradientButton({
   children,
@@ -97,16 +92,6 @@ export function GradientButton({
     >
       {children}
     </button>
-  );
-}
-
-/** The white button with the purple outline. */
-export function BorderedWhiteButton(props: Parameters<typeof GradientButton>[0]) {
-  return (
-    <GradientButton
-      {...props}
-      decoration={{ background: '#fff', border: `1px solid ${argb(0xff9a45fd)}`, borderRadius: dp(101) }}
-    />
   );
 }
 
