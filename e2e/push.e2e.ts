@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { StorageService } from '../src/core/services/storageService';
-import type { LifecycleEmitter } from '../src/platform/lifecycle';
-import type { Routing } from '../src/platform/routing';
+import type { TestHookWindow } from '../src/app/testHook';
 import { expect, test } from './support/fixtures';
 import { createSession, leakedSecrets, storeSessionBeforeStart, watchConsole } from './support/session';
-
-/** The part of the app's test hook these tests use. */
-interface Hook {
-  routing: Routing;
-  lifecycle: LifecycleEmitter;
-  types: { StorageService: typeof StorageService };
-}
-type HookWindow = { __tavik: Hook };
 
 const USER = '10001';
 const HOST = '20001';
@@ -19,7 +9,7 @@ const HOST = '20001';
 /** The contents of the messages stored for the host. */
 function storedMessages(page: Page, herId: string): Promise<string[]> {
   return page.evaluate(async (id) => {
-    const { routing, types } = (window as unknown as HookWindow).__tavik;
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
     const chat = routing.container.find(types.StorageService).chatHolder;
     return (await chat.pageMessages(id, Date.now() + 1)).map((m) => m.content);
   }, herId);
@@ -47,7 +37,7 @@ test('a push received in the background is stored only once it is opened, and op
   await expect.poll(async () => /push\/token\/\*\*\* -> 0/.test(await serverLog())).toBe(true);
   expect(consoleLines.some((l) => l.includes('push/token/***'))).toBe(true);
 
-  await page.evaluate(() => (window as unknown as HookWindow).__tavik.lifecycle.emit('paused'));
+  await page.evaluate(() => (window as unknown as TestHookWindow).__tavik.lifecycle.emit('paused'));
   const title = 'Ava sent you a message';
   const delivered = await control('push-message', {
     userId: USER,

@@ -521,6 +521,9 @@ describe('settings', () => {
     [['--port', '8000'], { TAVIK_PORT: '9000' }, { port: 8000 }],
     [['--key-file', 'a.pem'], { TAVIK_KEY_FILE: 'b.pem' }, { keyFile: 'a.pem' }],
     [[], { TAVIK_KEY_FILE: 'b.pem' }, { keyFile: 'b.pem' }],
+    [[], {}, { startDiamonds: 1000 }],
+    [['--start-diamonds', '0'], { TAVIK_START_DIAMONDS: '50' }, { startDiamonds: 0 }],
+    [[], { TAVIK_START_DIAMONDS: '50' }, { startDiamonds: 50 }],
   ])('reads %j with %j', (argv, env, expected) => {
     expect(readSettings(argv, env)).toMatchObject(expected);
   });
@@ -532,6 +535,9 @@ describe('settings', () => {
     [['--wat']],
     [['--test-mode=0']],
     [['--key-file']],
+    [['--start-diamonds', '-5']],
+    [['--start-diamonds', '1.5']],
+    [['--start-diamonds']],
   ])('refuses %j', (argv) => {
     expect(() => readSettings(argv, {})).toThrow();
   });

@@ -44,6 +44,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** A PEM private key file; without one (and without `keys`) a key pair is generated at start. */
   keyFile?: string;
+  /** The diamonds of every new account; default `DEFAULT_START_DIAMONDS`. */
+  startDiamonds?: number;
   /** A ready key pair (tests share one instead of generating a pair per server). */
   keys?: ServerKeyPair;
   /** Replace the process-wide registries and fixtures (tests). */
@@ -83,7 +85,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     testMode: options.testMode ?? false,
     keys: options.keys ?? loadServerKeys(options.keyFile),
     apiDown: false,
-    state: new ServerState(options.fixtures),
+    state: new ServerState(options.fixtures, options.startDiamonds),
     socket: new SocketHub(log),
     script: new ReplyScript(),
     methods: options.methods ?? defaultMethods,

@@ -137,12 +137,12 @@ describe('TavikMainPage', () => {
     expect(mainPageState.mainPageVisible).toBe(true);
   });
 
-  it('two back presses within 800 ms leave the app; a press with a page on top is not its own', () => {
+  it('two back presses within 800 ms leave the app; a press with a page on top closes that page only', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     mount('android', false);
     act(() => void routing.navigator.push('/time'));
-    expect(back.press()).toBe(false);
-    act(() => void routing.navigator.pop());
+    act(() => void back.press());
+    expect(routing.navigator.stack.map((e) => e.name)).toEqual(['/first']);
     back.press();
     vi.advanceTimersByTime(DOUBLE_BACK_MS);
     back.press();

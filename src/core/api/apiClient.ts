@@ -251,6 +251,10 @@ export class ApiClient {
     else ApiClient.side.toast(toast);
   }
 
+  /**
+   * Leaves the loading indicator alone: only the call that showed it hides it (in `run`), so a failing call
+   * without one cannot take away another call's indicator or toast.
+   */
   private async send(url: string, body: string | undefined, authToken?: string): Promise<HttpResponse> {
     let response: HttpResponse;
     try {
@@ -263,7 +267,6 @@ export class ApiClient {
     } catch (e) {
       const error = e instanceof HttpTransportError ? transportError(e) : new ApiError(-1, errorText(e));
       logDebug(`error.code -> ${error.code}, error.message -> ${error.message}`);
-      ApiClient.side.hideLoading();
       throw error;
     }
     if (response.status < 200 || response.status > 299) {
@@ -272,7 +275,6 @@ export class ApiClient {
         NET_ERR_STATUSES.has(response.status) ? 'net err' : response.statusText,
       );
       logDebug(`error.code -> ${error.code}, error.message -> ${error.message}`);
-      ApiClient.side.hideLoading();
       throw error;
     }
     if (response.status === 200 && response.bodyText !== '') {

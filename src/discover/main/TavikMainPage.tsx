@@ -62,11 +62,11 @@ export const MessageTabIcon = observer(function MessageTabIcon({ selected }: { s
   );
 });
 
-/** Stands in for a tab page that a later change builds; names the page. */
-export function TabPagePlaceholder({ name }: { name: string }) {
+/** Stands in for a tab page that a later change builds; `name` is the page's own, `titleKey` its readable one. */
+export function TabPagePlaceholder({ name, titleKey }: { name: string; titleKey: string }) {
   return (
     <div className="main-tab-placeholder" data-tab-page={name}>
-      <h2>{name}</h2>
+      <h2>{translate(titleKey)}</h2>
       <p>{translate('tavik_page_coming')}</p>
     </div>
   );
@@ -78,13 +78,17 @@ function DiscoveryTab() {
       <div className="main-discovery-header">
         <span className="main-discovery-label">{translate('tavik_discovery')}</span>
       </div>
-      <TabPagePlaceholder name="TavikVideoFeedPage" />
+      <TabPagePlaceholder name="TavikVideoFeedPage" titleKey="tavik_placeholder_tab_video_feed" />
     </div>
   );
 }
 
 function ReducedDiscoverTab() {
-  return <ReducedDiscoverPage momentsFeed={<TabPagePlaceholder name="TavikMomentsPage" />} />;
+  return (
+    <ReducedDiscoverPage
+      momentsFeed={<TabPagePlaceholder name="TavikMomentsPage" titleKey="tavik_placeholder_tab_moments" />}
+    />
+  );
 }
 
 export function standardTabs(): TabItem[] {
@@ -114,13 +118,13 @@ export function standardTabs(): TabItem[] {
     {
       name: 'match',
       icon: (s) => <GameTabIcon picture="assets/common/ic_main_game_selected.webp" selected={s} />,
-      page: () => <TabPagePlaceholder name="TavikMatchPage" />,
+      page: () => <TabPagePlaceholder name="TavikMatchPage" titleKey="tavik_placeholder_tab_match" />,
       onlyWhileSelected: true,
     },
     {
       name: 'messages',
       icon: (s) => <MessageTabIcon selected={s} />,
-      page: () => <TabPagePlaceholder name="TavikMsgPage" />,
+      page: () => <TabPagePlaceholder name="TavikMsgPage" titleKey="tavik_placeholder_tab_messages" />,
     },
     {
       name: 'me',
@@ -131,7 +135,7 @@ export function standardTabs(): TabItem[] {
           isSelected={s}
         />
       ),
-      page: () => <TabPagePlaceholder name="TavikMePage" />,
+      page: () => <TabPagePlaceholder name="TavikMePage" titleKey="tavik_placeholder_tab_me" />,
     },
   ];
 }
@@ -147,7 +151,7 @@ export function reducedTabs(): TabItem[] {
           isSelected={s}
         />
       ),
-      page: () => <TabPagePlaceholder name="TavikMatchFake" />,
+      page: () => <TabPagePlaceholder name="TavikMatchFake" titleKey="tavik_placeholder_tab_match" />,
       onlyWhileSelected: true,
     },
     {
@@ -164,14 +168,14 @@ export function reducedTabs(): TabItem[] {
     {
       name: 'messages',
       icon: (s) => <MessageTabIcon selected={s} />,
-      page: () => <TabPagePlaceholder name="TavikMsgPage" />,
+      page: () => <TabPagePlaceholder name="TavikMsgPage" titleKey="tavik_placeholder_tab_messages" />,
     },
     {
       name: 'me',
       icon: (s) => (
         <BarIcon normal="assets/images/main_me.webp" selected="assets/images/main_me_s.webp" isSelected={s} />
       ),
-      page: () => <TabPagePlaceholder name="TavikMePage" />,
+      page: () => <TabPagePlaceholder name="TavikMePage" titleKey="tavik_placeholder_tab_me" />,
     },
   ];
 }
