@@ -50,14 +50,14 @@ interface Paging {
   pageSize: number;
 }
 
-function pagingOf(param: unknown, defaultSize: number): Paging {
+export function pagingOf(param: unknown, defaultSize: number): Paging {
   const p = isJsonObject(param) ? param : {};
   const whole = (v: unknown, fallback: number) =>
     typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : fallback;
   return { page: whole(p.page, 1), pageSize: Math.min(whole(p.pageSize, defaultSize), MAX_PAGE_SIZE) };
 }
 
-function pageOf<T>(items: readonly T[], { page, pageSize }: Paging): { items: T[]; hasNext: boolean } {
+export function pageOf<T>(items: readonly T[], { page, pageSize }: Paging): { items: T[]; hasNext: boolean } {
   const start = (page - 1) * pageSize;
   return { items: items.slice(start, start + pageSize), hasNext: start + pageSize < items.length };
 }
@@ -145,7 +145,7 @@ const MOMENT_TEXTS = [
 ];
 
 /** Two moments of every seeded host, made up from the host's album. */
-function momentsOf(host: FixtureHost): MomentInfo[] {
+export function momentsOf(host: FixtureHost): MomentInfo[] {
   const album = Array.isArray(host.album) ? host.album.filter(isJsonObject) : [];
   const base = Date.UTC(2025, 0, 1) / 1000;
   return [0, 1].map((k) =>

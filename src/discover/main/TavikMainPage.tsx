@@ -15,6 +15,7 @@ import { getRouting } from '../../platform/routing';
 import { useController, useRoute } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
 import { HomePage } from '../home/HomePage';
+import { TavikHerVideoPage } from '../feed/TavikHerVideoPage';
 import { ReducedDiscoverPage } from '../home/ReducedDiscoverPage';
 import { GameTabIcon } from '../../ui/badges';
 import { MainController } from './mainController';
@@ -78,7 +79,7 @@ function DiscoveryTab() {
       <div className="main-discovery-header">
         <span className="main-discovery-label">{translate('tavik_discovery')}</span>
       </div>
-      <TabPagePlaceholder name="TavikVideoFeedPage" titleKey="tavik_placeholder_tab_video_feed" />
+      <TavikHerVideoPage />
     </div>
   );
 }
