@@ -45,6 +45,10 @@ import { setAudio } from '../platform/audio';
 import { WebAudio } from '../platform/audio/web';
 import { setVideoPlayers } from '../platform/videoPlayer';
 import { WebVideoPlayers } from '../platform/videoPlayer/web';
+import { setImagePicker } from '../platform/imagePicker';
+import { WebImagePicker } from '../platform/imagePicker/web';
+import { setFileUploader } from '../platform/fileUpload';
+import { WebFileUploader } from '../platform/fileUpload/web';
 
 let bound = false;
 
@@ -74,6 +78,8 @@ function installWebPlatform(): void {
   // local server's own push channel, shown with the browser's notifications.
   setAudio(new WebAudio());
   setVideoPlayers(new WebVideoPlayers());
+  setImagePicker(new WebImagePicker());
+  setFileUploader(new WebFileUploader());
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));

@@ -128,4 +128,13 @@ export const en: Record<string, string> = {
   tavik_report: 'Report',
   tavik_video_own_camera: 'Your camera',
   tavik_video_her_camera: 'Her video',
+  // Moments, the host video feed and the media preview.
+  tavik_report_title: 'Report',
+  tavik_story_mine: 'My moments',
+  tavik_reviewing: 'Under review',
+  tavik_delete_tip: 'Delete this moment?',
+  tavik_not_exceed: 'Say something (no more than %s characters)',
+  tavik_at_least_1_pic: 'Add at least one picture, and wait until every picture has uploaded.',
+  tavik_story_is_reviewing: 'Your moment was posted and is under review.',
+  tavik_upload_failed: 'The picture could not be uploaded. Remove it and try again.',
 };

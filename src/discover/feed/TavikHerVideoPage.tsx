@@ -74,7 +74,7 @@ function VerticalPager({ count, onPageChanged, onPosition, onTouched, children }
     if (!d.moved) {
       d.moved = true;
       setDragging(true);
-      (e.currentTarget).setPointerCapture?.(e.pointerId);
+      e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     const value = Math.max(0, Math.min(count - 1, current.current - dy / height));
     setPosition(value);

@@ -16,6 +16,7 @@ import { useController, useRoute } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
 import { HomePage } from '../home/HomePage';
 import { TavikHerVideoPage } from '../feed/TavikHerVideoPage';
+import { MomentsFeedView } from '../moments/MomentsFeedView';
 import { ReducedDiscoverPage } from '../home/ReducedDiscoverPage';
 import { GameTabIcon } from '../../ui/badges';
 import { MainController } from './mainController';
@@ -85,11 +86,7 @@ function DiscoveryTab() {
 }
 
 function ReducedDiscoverTab() {
-  return (
-    <ReducedDiscoverPage
-      momentsFeed={<TabPagePlaceholder name="TavikMomentsPage" titleKey="tavik_placeholder_tab_moments" />}
-    />
-  );
+  return <ReducedDiscoverPage momentsFeed={<MomentsFeedView />} />;
 }
 
 export function standardTabs(): TabItem[] {

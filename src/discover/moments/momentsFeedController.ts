@@ -1,0 +1,165 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { ApiClient, EMPTY, type PostOptions, type Wanted } from '../../core/api/apiClient';
+import { pathSegment } from '../../core/api/endpoints';
+import { apiMethod } from '../../core/api/methods';
+import type { EventBus } from '../../core/eventBus';
+import { logDebug } from '../../core/log';
+import { showToast } from '../../core/overlay';
+import { StorageService } from '../../core/services/storageService';
+import { reportedMomentIds } from '../../core/services/reportedLists';
+import { UserService } from '../../core/services/userService';
+import { MomentInfo } from '../../models/host';
+import { HostStatusEvent } from '../../models/signalling';
+import { listOf } from '../../models/types';
+import { Controller, getRouting } from '../../platform/routing';
+import { momentId, toggledLike } from './momentRules';
+
+export const MOMENTS_PAGE_SIZE = 10;
+
+export type MomentPoster = (method: string, wanted: Wanted, options: PostOptions) => Promise<unknown>;
+
+export interface MomentsDeps {
+  post?: MomentPoster;
+  eventBus?: () => EventBus | undefined;
+  /** The IDs of the moments the signed-in user reported. */
+  reported?: () => ReadonlySet<string>;
+}
+
+const apiPoster: MomentPoster = (method, wanted, options) => ApiClient.instance.post(method, wanted, options);
+const appEventBus = () => getRouting().container.tryFind(StorageService)?.eventBus;
+const storedReports = (): ReadonlySet<string> => {
+  const { container } = getRouting();
+  const storage = container.tryFind(StorageService);
+  const userId = container.tryFind(UserService)?.userInfo?.userId ?? '';
+  return new Set(storage ? reportedMomentIds(storage.prefs, userId) : []);
+};
+
+/** A moment ID as a path segment: the server's IDs are letters, digits, "-" and "_". */
+export const momentSegment = (id: string) => pathSegment(id, /^[A-Za-z0-9_-]{1,64}$/);
+
+/** The moments all users see, page by page, with likes and the host states kept current. */
+export class MomentsFeedController extends Controller {
+  page = 0;
+  readonly pageSize = MOMENTS_PAGE_SIZE;
+  loading = true;
+  hasNext = true;
+  moments: MomentInfo[] = [];
+  refreshing = false;
+  loadingMore = false;
+
+  constructor(private readonly deps: MomentsDeps = {}) {
+    super();
+    makeObservable(this, {
+      page: observable,
+      loading: observable,
+      hasNext: observable,
+      moments: observableShallow,
+      refreshing: observable,
+      loadingMore: observable,
+      removeMoment: action,
+      removeAuthor: action,
+      applyStatus: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.refresh();
+    // The black list's event (its kind 1 drops every moment of the host) is wired where that list lives.
+    const subscription = (this.deps.eventBus ?? appEventBus)()?.on(HostStatusEvent, (e) =>
+      this.applyStatus(e),
+    );
+    if (subscription) this.own(() => subscription.cancel());
+  }
+
+  reportedIds(): ReadonlySet<string> {
+    return (this.deps.reported ?? storedReports)();
+  }
+
+  async refresh(): Promise<void> {
+    runInAction(() => {
+      this.page = 0;
+      this.hasNext = true;
+      this.refreshing = true;
+    });
+    await this.loadPage();
+    runInAction(() => (this.refreshing = false));
+  }
+
+  async loadMore(): Promise<void> {
+    if (!this.hasNext || this.loadingMore) return;
+    runInAction(() => (this.loadingMore = true));
+    await this.loadPage();
+    runInAction(() => (this.loadingMore = false));
+  }
+
+  /** The next page; page 1 replaces the list, later pages add the moments not yet in it. */
+  async loadPage(): Promise<void> {
+    const page = this.page + 1;
+    runInAction(() => (this.page = page));
+    try {
+      const reply = await (this.deps.post ?? apiPoster)(apiMethod('momentsFeed'), listOf(MomentInfo), {
+        data: { page, pageSize: this.pageSize },
+        onHasNext: (hasNext) => runInAction(() => (this.hasNext = hasNext)),
+        onFinish: () => runInAction(() => (this.loading = false)),
+        onError: (error) => {
+          void showToast(error.message);
+          logDebug('errCallback');
+        },
+      });
+      if (this.isClosed) return;
+      const got = Array.isArray(reply)
+        ? (reply as unknown[]).filter((m): m is MomentInfo => MomentInfo.is(m))
+        : [];
+      runInAction(() => {
+        if (page === 1) this.moments = got;
+        else {
+          const known = new Set(this.moments.map(momentId));
+          this.moments = [...this.moments, ...got.filter((m) => !known.has(momentId(m)))];
+        }
+      });
+      logDebug('then');
+    } catch {
+      // A failed page keeps the moments shown; the counter goes back so the same page is asked again.
+      runInAction(() => {
+        this.page = page - 1;
+        this.loading = false;
+      });
+    } finally {
+      logDebug('whenComplete');
+    }
+  }
+
+  /** The like tap: the screen changes at once; the server's answer, or its failure, changes nothing. */
+  toggleLike(moment: MomentInfo): void {
+    const id = momentId(moment);
+    if (id === '') return;
+    const next = toggledLike(moment);
+    const copy = MomentInfo.fromJson(moment.toJson());
+    copy.number15 = next.state;
+    copy.number16 = next.count;
+    runInAction(() => (this.moments = this.moments.map((m) => (m === moment ? copy : m))));
+    const method = apiMethod(next.unlike ? 'momentUnlike' : 'momentLike') + momentSegment(id);
+    void (this.deps.post ?? apiPoster)(method, EMPTY, { onError: () => {} }).catch(() => {});
+  }
+
+  removeMoment(id: string): void {
+    this.moments = this.moments.filter((m) => momentId(m) !== id);
+  }
+
+  /** A host on the black list: every moment of it leaves. */
+  removeAuthor(hostId: string): void {
+    if (hostId === '' || this.moments.length === 0) return;
+    this.moments = this.moments.filter((m) => m.userId !== hostId);
+  }
+
+  applyStatus(e: HostStatusEvent): void {
+    const i = this.moments.findIndex((m) => m.userId !== undefined && m.userId === e.userId);
+    if (i < 0) return;
+    const copy = MomentInfo.fromJson(this.moments[i].toJson());
+    copy.onlineStatus = e.onlineStatus;
+    copy.blocked = e.blocked;
+    const next = [...this.moments];
+    next[i] = copy;
+    this.moments = next;
+  }
+}
