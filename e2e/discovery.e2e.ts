@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import type { TestHookWindow } from '../src/app/testHook';
+import { translate } from '../src/core/i18n';
+import { ROOT } from './support/paths';
 import { apiMethod } from '../src/core/api/methods';
 import { expect, test } from './support/fixtures';
 import type { TestServer } from './support/server';
@@ -56,4 +60,90 @@ test('the discovery tab plays the first host video; a drag moves on and pauses t
   await expect(videoOf(page, 2)).toHaveAttribute('data-playing', 'false');
   await videoOf(page, 2).click();
   await expect(videoOf(page, 2)).toHaveAttribute('data-playing', 'true');
+});
+
+async function signedInReduced(page: Page, control: TestServer['control']): Promise<void> {
+  await control('set-review', { userId: '10001', reviewState: 'pass' });
+  await storeSessionBeforeStart(page, await createSession(control));
+  await page.goto('/?platform=ios');
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
+  await page.getByRole('tab', { name: 'discover' }).click();
+}
+
+const PICTURE = resolve(ROOT, 'public/assets/fixtures/hosts/h01.webp');
+
+test('moments: likes, a picture opened full-page and reported, publishing two pictures, my moments', async ({
+  page,
+  control,
+}, testInfo) => {
+  await signedInReduced(page, control);
+  const cards = page.locator('.moment-card');
+  await expect(cards.first()).toBeVisible();
+  expect((await requests(control, apiMethod('momentsFeed'))).map((r) => r.param)).toEqual([
+    { page: 1, pageSize: 10 },
+  ]);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('moments.png') });
+
+  const first = cards.first();
+  const before = Number(await first.getByTestId('like-count').textContent());
+  await first.getByRole('button', { name: 'praise' }).click();
+  await expect(first.getByTestId('like-count')).toHaveText(String(before + 1));
+  const id = (await first.getAttribute('data-testid'))!.replace('moment-', '');
+  await expect.poll(async () => (await requests(control, apiMethod('momentLike') + id)).length).toBe(1);
+
+  // A picture of a moment opens full-page with its report button; a report that returns 1 closes it.
+  const withMedia = page.locator('.moment-card:has(.moment-cell)').first();
+  await withMedia.locator('.moment-cell').first().click();
+  await expect(page.getByTestId('media-preview')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('preview.png') });
+  await page.getByTestId('media-preview').getByRole('button', { name: 'report' }).click();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/algorithm');
+  const reportArgs = await page.evaluate(() => {
+    const { navigator } = (window as unknown as TestHookWindow).__tavik.routing;
+    const args = navigator.top?.args;
+    navigator.pop(1);
+    return args;
+  });
+  expect(reportArgs).toMatchObject({ reportType: 1 });
+  await expect(page.getByTestId('media-preview')).toHaveCount(0);
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
+
+  // Publishing: two pictures uploaded as they are picked, then the text and the addresses.
+  await page.getByRole('button', { name: translate('tavik_create_publish') }).click();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/closed');
+  for (let i = 0; i < 2; i++) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'append' }).click();
+    await (await chooser).setFiles(PICTURE);
+    await expect(page.getByTestId('publish-picture').nth(i)).toHaveAttribute('data-state', '1');
+  }
+  await page.getByRole('textbox', { name: 'text' }).fill('Sunset at the beach');
+  await expect(page.getByTestId('publish-counter')).toHaveText('19/200');
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('publish.png') });
+  await page.getByRole('button', { name: 'publish' }).click();
+  await expect(page.getByText(translate('tavik_story_is_reviewing'))).toBeVisible();
+  const [published] = await requests(control, apiMethod('momentPublish'));
+  expect(Object.keys(published.param as object).sort()).toEqual(['content', 'paths']);
+  const param = published.param as { content: string; paths: string };
+  expect(param.content).toBe('Sunset at the beach');
+  expect(param.paths.split(',')).toHaveLength(2);
+  await page.getByRole('button', { name: translate('tavik_base_confirm') }).click();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
+
+  // Nothing in the app opens "/mirra" from a menu; the test opens it as a page would.
+  await page.evaluate(
+    () => void (window as unknown as TestHookWindow).__tavik.routing.navigator.push('/mirra'),
+  );
+  const own = page.locator('.own-moment');
+  await expect(own).toHaveCount(1);
+  await expect(own.locator('.moment-text')).toHaveText('Sunset at the beach');
+  await expect(own.locator('.moment-cell')).toHaveCount(2);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('mirra.png') });
+  await own.getByRole('button', { name: 'delete' }).click();
+  await page.getByRole('button', { name: translate('tavik_base_confirm') }).click();
+  await expect(own).toHaveCount(0);
 });

@@ -13,6 +13,8 @@ import { isStoredUpload, issueUploadAddress } from '../uploads';
 import { momentsOf, pageOf, pagingOf, hostFor } from './home';
 import { FIXTURE_HOSTS } from './hosts';
 import { signedInUser } from './user';
+import { registerTestCommand } from '../testControl/commands';
+import { TestControlError } from '../testControl/registry';
 
 /** Our own sample clips (made with ffmpeg), at the paths the server serves. */
 export const SAMPLE_CLIPS = [1, 2, 3].map((n) => `/assets/fixtures/videos/clip_${n}.mp4`);
@@ -170,4 +172,12 @@ registerMethod(apiMethod('uploadAddress'), (call) => {
   );
   if (!address) throw new MethodError(400, 'unsupported file type');
   return { data: address };
+});
+
+/** { userId, reviewState }: the user's review state, as the next user refresh reads it ("fail" ends review). */
+registerTestCommand('set-review', (body, server) => {
+  const user = typeof body.userId === 'string' ? server.state.users.get(body.userId) : undefined;
+  if (!user) throw new TestControlError('set-review needs a known userId');
+  if (typeof body.reviewState !== 'string') throw new TestControlError('set-review needs a reviewState');
+  user.reviewState = body.reviewState;
 });
