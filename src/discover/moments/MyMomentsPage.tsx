@@ -65,6 +65,7 @@ export const MyMomentsPage = observer(function MyMomentsPage() {
     <div className="moment-page" style={{ backgroundImage: `url(${asset('assets/big_img/bg_1.webp')})` }}>
       <TitleBar
         title={translate('tavik_story_mine')}
+        titleStyle={{ color: '#fff' }}
         backgroundColor={0x00000000}
         actions={[
           <button

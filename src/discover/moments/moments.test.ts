@@ -41,7 +41,8 @@ function fakeServer() {
   return { calls, post };
 }
 
-const moment = (id: string, extra: Partial<MomentInfo> = {}) => MomentInfo.create({ text1: id, userId: 'h' + id, ...extra });
+const moment = (id: string, extra: Partial<MomentInfo> = {}) =>
+  MomentInfo.create({ text1: id, userId: 'h' + id, ...extra });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('MomentsFeedController', () => {
@@ -109,7 +110,10 @@ describe('MomentsFeedController', () => {
 
 describe('moment rules', () => {
   it.each([
-    [{ number15: 2, number16: 5 }, { state: 0, count: 4, unlike: true }],
+    [
+      { number15: 2, number16: 5 },
+      { state: 0, count: 4, unlike: true },
+    ],
     [{ number15: 2 }, { state: 0, count: 0, unlike: true }],
     [{}, { state: 2, count: 1, unlike: false }],
     [{ number16: 7 }, { state: 2, count: 8, unlike: false }],
@@ -122,9 +126,12 @@ describe('moment rules', () => {
     expect([1, 2, 3].map(gridColumns)).toEqual([2, 3, 3]);
   });
 
-  it('a moment\'s media go to the viewer as reportable moment items with unique tags', () => {
+  it("a moment's media go to the viewer as reportable moment items with unique tags", () => {
     const m = moment('a', {
-      media: [MomentMedia.create({ mediaUrl: '/p.jpg' }), MomentMedia.create({ mediaType: 1, text3: '/c.jpg' })],
+      media: [
+        MomentMedia.create({ mediaUrl: '/p.jpg' }),
+        MomentMedia.create({ mediaType: 1, text3: '/c.jpg' }),
+      ],
     });
     const items = momentPreviewItems(m);
     expect(items.map((i) => [i.reportId, i.url, i.coverUrl, i.mediaType, i.source])).toEqual([
@@ -156,7 +163,8 @@ describe('PublishMomentController', () => {
         return new Promise<void>((r) => (answer = r));
       },
       pick: () => Promise.resolve({ path: `blob:p${++picked}`, data: new Blob(['x']) }),
-      upload: () => new Promise((resolve, reject) => uploads.push({ resolve, reject: () => reject(new Error('x')) })),
+      upload: () =>
+        new Promise((resolve, reject) => uploads.push({ resolve, reject: () => reject(new Error('x')) })),
       showReviewing: () => Promise.resolve(),
       closeWithResult: closed,
       now: () => (clock += 2000),
@@ -201,7 +209,9 @@ describe('PublishMomentController', () => {
     page.setContent('hello');
     const first = page.publish();
     void page.publish();
-    expect(posts).toEqual([{ method: 'moment/publish', data: { content: 'hello', paths: 'http://s/u/2.jpg' } }]);
+    expect(posts).toEqual([
+      { method: 'moment/publish', data: { content: 'hello', paths: 'http://s/u/2.jpg' } },
+    ]);
     answer();
     await first;
     expect(page.reviewing).toBe(true);
