@@ -36,6 +36,8 @@ const NOT_FOUND = 404;
 /** The code of a scripted delivery failure. */
 const DELIVERY_FAILED = 500;
 
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 /** The order-creation body's keys in the order the app writes them; "countryCode" is optional. */
 export const ORDER_KEYS = [
   'productCode',
@@ -127,7 +129,10 @@ registerMethod(apiMethod('countryProduct') + '*', (call) => {
   if (!product) throw new MethodError(NOT_FOUND, 'no such product');
   const area = FIXTURE_AREAS.find((a) => a.areaId === Number(match[2]));
   const copy = ProductInfo.fromJson(product.toJson());
-  for (const c of copy.payChannels ?? []) c.offerCaption = area?.name ?? '';
+  // Card payments cost a little more the further the country's ID is from the first; the store's stay.
+  for (const c of copy.payChannels ?? [])
+    if (c.ppType !== PAY_STORE && area?.areaId !== undefined)
+      c.currencyFee = (c.currencyFee ?? 0) + area.areaId * 10;
   return { data: copy.toJson() };
 });
 
@@ -203,7 +208,7 @@ registerMethod(apiMethod('purchaseDeliver'), (call) => {
   if (!verifyStoreSignature(jsonPurchaseInfo, signature))
     throw new MethodError(FORBIDDEN, 'the store did not sign this purchase');
   const purchase = JSON.parse(jsonPurchaseInfo) as Record<string, unknown>;
-  const token = String(purchase.purchaseToken ?? '');
+  const token = textOf(purchase.purchaseToken);
   const orderNo = typeof purchase.obfuscatedProfileId === 'string' ? purchase.obfuscatedProfileId : '';
   const record: Delivery = {
     userId: user.userId,
@@ -215,10 +220,10 @@ registerMethod(apiMethod('purchaseDeliver'), (call) => {
   state.deliveries.push(record);
   // A pending purchase is not paid yet: it is accepted and credited once a later delivery says it is.
   if (purchase.purchaseState !== 0 || state.credited.has(token)) return;
-  const product = productByCode(String(purchase.productId ?? ''));
+  const product = productByCode(textOf(purchase.productId));
   if (!product) throw new MethodError(NOT_FOUND, 'no such product');
   // The purchase is credited to the user it was bought for, whoever hands it in.
-  const buyer = call.server.state.users.get(String(purchase.obfuscatedAccountId ?? '')) ?? user;
+  const buyer = call.server.state.users.get(textOf(purchase.obfuscatedAccountId)) ?? user;
   state.credited.add(token);
   record.credited = true;
   const order = state.orders.get(orderNo);

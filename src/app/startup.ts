@@ -3,6 +3,7 @@ import { DeviceService } from '../core/services/deviceService';
 import { ListenerService } from '../core/services/listenerService';
 import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
+import { followRefreshMe } from '../pay';
 import { getDevice } from '../platform/device';
 import { getRouting, type Container } from '../platform/routing';
 import { getScreen } from '../platform/screen';
@@ -57,6 +58,7 @@ export async function initApp(
   initSystemBars();
   initLoadingStyle();
   await registerServices(container, builders);
+  followRefreshMe();
 }
 
 /** The entry point: binding, web clients, start-up, then the root view. */

@@ -28,9 +28,15 @@ const SECRET_PATTERNS: RegExp[] = [
   /(Bearer\s+)([A-Za-z0-9._~+/=-]+)/g,
 ];
 
+/** JSON written inside a JSON text (a store purchase inside a request body): \"token\":\"abc\". */
+const ESCAPED_JSON_SECRET = new RegExp(
+  `(\\\\"${SECRET_KEYS}\\\\"\\s*:\\s*)\\\\"(?:[^\\\\]|\\\\[^"])*\\\\"`,
+  'gi',
+);
+
 /** Masks secret values in a log text. */
 export function redact(text: string): string {
-  let out = text;
+  let out = text.replace(ESCAPED_JSON_SECRET, (_m, key: string) => `${key}\\"***\\"`);
   for (const pattern of SECRET_PATTERNS) out = out.replace(pattern, (_m, key: string) => `${key}"***"`);
   return out;
 }
