@@ -105,5 +105,6 @@ export async function createOrder(
     if (await links.canOpen(url, WEB_SCHEMES)) await links.open(url, WEB_SCHEMES);
     return;
   }
-  await navigator.push(Routes.webPage, { url, fullScreen: false });
+  // The order ends on the payment page; creating it does not wait for the page to close.
+  void navigator.push(Routes.webPage, { url, fullScreen: false });
 }
