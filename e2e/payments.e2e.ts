@@ -200,3 +200,27 @@ test("the VIP store opened from a locked album lists its packages at the store's
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('vip-store.png') });
 });
+
+test('an order that earns lucky draws offers them once the purchase is credited, adding them once', async ({
+  page,
+  control,
+}, testInfo) => {
+  await onMainPage(page, control);
+  await control('draw-count', { count: 3 });
+  const chances = () =>
+    page.evaluate(() => {
+      const { routing, types } = (window as unknown as HookWindow).__tavik;
+      return routing.container.find(types.UserService).drawChances;
+    });
+  const before = await chances();
+  await openStoreSheet(page);
+  await storeSheet(page).getByRole('button', { name: 'Buy' }).click();
+  await expect.poll(() => credited(control)).toBe(1);
+  await page.clock.runFor(2_000);
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/gender');
+  const offer = page.getByRole('dialog', { name: 'Recharge successful' });
+  await expect(offer).toContainText('You won 3 lucky draws');
+  expect(await chances()).toBe(before + 3);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('lucky-draw-offer.png') });
+});

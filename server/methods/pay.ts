@@ -182,10 +182,14 @@ registerMethod(apiMethod('orderCreate'), (call) => {
 function credit(ctx: ServerContext, user: FixtureUser, product: ProductInfo, orderNo: string): void {
   setDiamonds(user, diamondsOf(user) + creditedDiamonds(product));
   if (isVipProduct(product)) user.vipState = 1;
+  const draws = payStateOf(ctx).drawCount;
+  // The user's record keeps the draws, so a refresh of the user after the event still holds them.
+  if (draws > 0)
+    user.lotteryChances = (typeof user.lotteryChances === 'number' ? user.lotteryChances : 0) + draws;
   const balance = TavikSocketBalance.create({ userId: user.userId, diamonds: diamondsOf(user) }).toJson();
   const mine = (client: { userId?: string }) => client.userId === user.userId;
   ctx.socket.push(serverMessageText('balanceChanged', balance), mine);
-  const result = { orderNo, orderStatus: 1, drawCount: payStateOf(ctx).drawCount };
+  const result = { orderNo, orderStatus: 1, drawCount: draws };
   ctx.socket.push(serverMessageText('orderResult', result), mine);
 }
 
