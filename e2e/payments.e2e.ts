@@ -1,27 +1,16 @@
 import type { Page } from '@playwright/test';
 import { apiMethod } from '../src/core/api/methods';
-import type { StorageService } from '../src/core/services/storageService';
-import type { UserService } from '../src/core/services/userService';
-import type { Routing } from '../src/platform/routing';
+import type { TestHookWindow } from '../src/app/testHook';
 import { expect, test } from './support/fixtures';
+import { requests } from './support/requests';
 import type { TestServer } from './support/server';
 import { createSession, storeSessionBeforeStart } from './support/session';
+import { settled } from './support/settled';
 
 const ORDER_CREATE = apiMethod('orderCreate');
 const DELIVER = apiMethod('purchaseDeliver');
 /** The first card of the recharge dialog: 100 diamonds, sold through the store alone. */
 const ONE_CHANNEL_DIAMONDS = 100;
-
-interface Hook {
-  routing: Routing;
-  types: { StorageService: typeof StorageService; UserService: typeof UserService };
-}
-type HookWindow = { __tavik: Hook };
-
-interface Recorded {
-  method: string;
-  param?: Record<string, unknown>;
-}
 
 interface SandboxPurchase {
   productId: string;
@@ -33,10 +22,6 @@ interface SandboxPurchase {
 const appRoot = (page: Page) => page.locator('.app-root');
 const storeSheet = (page: Page) => page.getByRole('dialog', { name: 'Store sandbox purchase' });
 
-async function requestsOf(control: TestServer['control'], method: string): Promise<Recorded[]> {
-  return (await control('requests', { method })).requests as Recorded[];
-}
-
 async function sandboxPurchases(control: TestServer['control']): Promise<SandboxPurchase[]> {
   return (await control('store-purchases')).purchases as SandboxPurchase[];
 }
@@ -47,7 +32,7 @@ async function credited(control: TestServer['control']): Promise<number> {
 
 function storedOrders(page: Page) {
   return page.evaluate(async () => {
-    const { routing, types } = (window as unknown as HookWindow).__tavik;
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
     const orders = await routing.container.find(types.StorageService).orderHolder.ordersOfCurrentUser();
     return orders.map((o) => ({
       orderNo: o.orderNo,
@@ -60,17 +45,9 @@ function storedOrders(page: Page) {
 
 function balance(page: Page) {
   return page.evaluate(() => {
-    const { routing, types } = (window as unknown as HookWindow).__tavik;
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
     return routing.container.find(types.UserService).userInfo?.assets?.diamonds;
   });
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 /** Signed in on the main page with the page clock stopped, so the test decides when the main timer ticks. */
@@ -116,13 +93,13 @@ test('the floating button offers the products and buys a one-channel product thr
   await expect(sheet).toHaveCount(0);
   // Card taps are throttled; the page clock stands still unless the test moves it.
   await page.clock.runFor(600);
-  expect(await requestsOf(control, ORDER_CREATE)).toEqual([]);
+  expect(await requests(control, ORDER_CREATE)).toEqual([]);
 
   // Both deliveries of the live update fail: nothing may be consumed until the server said code 0.
   await control('delivery-fail', { count: 2 });
   await dialog.getByRole('button', { name: 'recharge.diamond}-1' }).click();
   await expect(storeSheet(page)).toBeVisible();
-  const [order] = await requestsOf(control, ORDER_CREATE);
+  const [order] = await requests(control, ORDER_CREATE);
   expect(order.param).toMatchObject({
     productCode: 'tavik.diamond.d100',
     ppType: 1,
@@ -134,8 +111,8 @@ test('the floating button offers the products and buys a one-channel product thr
   ]);
 
   await storeSheet(page).getByRole('button', { name: 'Buy' }).click();
-  await expect.poll(async () => (await requestsOf(control, DELIVER)).length).toBe(2);
-  const deliveries = await requestsOf(control, DELIVER);
+  await expect.poll(async () => (await requests(control, DELIVER)).length).toBe(2);
+  const deliveries = await requests(control, DELIVER);
   expect(deliveries.map((d) => Object.keys(d.param ?? {}))).toEqual([
     ['signature', 'jsonPurchaseInfo', 'isfixorder'],
     ['signature', 'jsonPurchaseInfo', 'isfixorder'],
@@ -150,7 +127,7 @@ test('the floating button offers the products and buys a one-channel product thr
   await page.clock.runFor(30_000);
   await expect.poll(() => credited(control)).toBe(1);
   await expect.poll(async () => (await sandboxPurchases(control))[0].consumeCount).toBe(1);
-  expect((await requestsOf(control, DELIVER)).slice(2).every((d) => d.param?.isfixorder === true)).toBe(true);
+  expect((await requests(control, DELIVER)).slice(2).every((d) => d.param?.isfixorder === true)).toBe(true);
   await expect.poll(() => balance(page)).toBe(before + ONE_CHANNEL_DIAMONDS);
 });
 
@@ -177,9 +154,9 @@ test('a purchase cut off by a reload is credited once and consumed once after 30
   await expect.poll(() => credited(control)).toBe(1);
   await expect.poll(async () => (await sandboxPurchases(control))[0].consumeCount).toBe(1);
   // The history pass hands the same purchase in again, which the server takes as one.
-  await expect.poll(async () => (await requestsOf(control, DELIVER)).length).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await requests(control, DELIVER)).length).toBeGreaterThanOrEqual(2);
   await page.clock.runFor(30_000);
-  await expect.poll(async () => (await requestsOf(control, DELIVER)).length).toBeGreaterThanOrEqual(3);
+  await expect.poll(async () => (await requests(control, DELIVER)).length).toBeGreaterThanOrEqual(3);
   expect(await credited(control)).toBe(1);
   expect((await sandboxPurchases(control))[0].consumeCount).toBe(1);
   await expect.poll(() => balance(page)).toBe(before + ONE_CHANNEL_DIAMONDS);
@@ -209,7 +186,7 @@ test('an order that earns lucky draws offers them once the purchase is credited,
   await control('draw-count', { count: 3 });
   const chances = () =>
     page.evaluate(() => {
-      const { routing, types } = (window as unknown as HookWindow).__tavik;
+      const { routing, types } = (window as unknown as TestHookWindow).__tavik;
       return routing.container.find(types.UserService).drawChances;
     });
   const before = await chances();
