@@ -60,6 +60,13 @@ test('the discovery tab plays the first host video; a drag moves on and pauses t
   await expect(videoOf(page, 2)).toHaveAttribute('data-playing', 'false');
   await videoOf(page, 2).click();
   await expect(videoOf(page, 2)).toHaveAttribute('data-playing', 'true');
+
+  // The drag tip, once learned, stays away after the app starts again.
+  await page.reload();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
+  await page.getByRole('tab', { name: 'discovery' }).click();
+  await expect(videoOf(page, 0)).toHaveAttribute('data-playing', 'true');
+  await expect(page.getByTestId('drag-tip')).toHaveCount(0);
 });
 
 async function signedInReduced(page: Page, control: TestServer['control']): Promise<void> {
