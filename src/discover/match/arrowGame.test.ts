@@ -17,7 +17,12 @@ function setUp(seed = 1, controller: Partial<ArrowGameController> = {}) {
     matchAttempt: vi.fn(() => Promise.resolve(1)),
     ...controller,
   };
-  const game = new ArrowGame(() => ctrl, { playEffect: (p) => played.push(p) }, () => 0, seededRandom(seed));
+  const game = new ArrowGame(
+    () => ctrl,
+    { playEffect: (p) => played.push(p) },
+    () => 0,
+    seededRandom(seed),
+  );
   game.resize(W, H);
   return { game, ctrl, played, states };
 }
@@ -144,7 +149,12 @@ describe('ArrowGame', () => {
   });
 
   it('with no controller a tap does nothing', () => {
-    const game = new ArrowGame(() => undefined, { playEffect: vi.fn() }, () => 0, seededRandom(1));
+    const game = new ArrowGame(
+      () => undefined,
+      { playEffect: vi.fn() },
+      () => 0,
+      seededRandom(1),
+    );
     game.resize(W, H);
     game.shoot(game.angels[0]);
     expect(game.shotTarget).toBeUndefined();
