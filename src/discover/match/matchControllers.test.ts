@@ -10,7 +10,8 @@ import { dayText, shotsLeft, todayMatchCount, type MatchDeps } from './matchStat
 import { PokeMatchController } from './pokeMatchController';
 import { SHOOT_MUSIC, ShootMatchController, SUCCESS_SOUND } from './shootMatchController';
 
-type Reply = unknown | ApiError;
+/** A reply, or an ApiError for a failing request. */
+type Reply = unknown;
 
 /** A fake of everything outside the controller; `replies` answer the requests in order. */
 function fakeDeps(replies: Reply[] = [], over: Partial<MatchDeps> = {}) {

@@ -41,7 +41,7 @@ describe('search sheet', () => {
 
   it('the clear button empties the field', () => {
     act(() => void routing.navigator.showSheet(() => <SearchSheet />));
-    const field = screen.getByRole('searchbox') as HTMLInputElement;
+    const field = screen.getByRole<HTMLInputElement>('searchbox');
     fireEvent.change(field, { target: { value: '123' } });
     fireEvent.click(screen.getByRole('button', { name: 'clear' }));
     expect(field.value).toBe('');

@@ -12,7 +12,7 @@ import { setScreen } from '../../platform/screen';
 import { screenHolds } from '../../platform/screen/holds';
 import { LocalScreen } from '../../platform/screen/local';
 import { setVideoPlayers } from '../../platform/videoPlayer';
-import { LocalVideoPlayers, type LocalVideoPlayer } from '../../platform/videoPlayer/local';
+import { LocalVideoPlayers } from '../../platform/videoPlayer/local';
 import { drawMatchLevel, offersCall, showHostMomentDialog, showMatchResultDialog } from './hostDialogs';
 
 let routing: Routing;
@@ -74,7 +74,7 @@ describe('match result dialog', () => {
   it('plays the muted clip once over the avatar from its first frame to its end; closing frees it all', async () => {
     act(() => void showMatchResultDialog(HOST));
     expect(screen.getByTestId('match-level').textContent).toMatch(/\b(7\d|8\d|9\d)\b/);
-    const player = players.created[0] as LocalVideoPlayer;
+    const player = players.created[0];
     expect([player.address, player.volume, player.looping]).toEqual([HOST.text11, 0, false]);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screenHolds.isHeld('keepAwake')).toBe(true);
@@ -100,7 +100,7 @@ describe('match result dialog', () => {
   it('a clip that fails keeps the avatar and the ring', async () => {
     act(() => void showMatchResultDialog(HOST));
     await act(async () => {
-      (players.created[0] as LocalVideoPlayer).load('fail');
+      players.created[0].load('fail');
       await Promise.resolve();
     });
     expect(screen.getByRole('progressbar')).toBeTruthy();
