@@ -10,6 +10,8 @@ import type { ServerContext } from '../context';
 import matchHostsFixture from '../fixtures/matchHosts.json';
 import { momentsOf } from './home';
 import { FIXTURE_HOSTS, followsOf, type FixtureHost } from './hosts';
+import { registerTestCommand } from '../testControl/commands';
+import { TestControlError } from '../testControl/registry';
 import { signedInUser } from './user';
 
 interface MatchFixture {
@@ -69,4 +71,12 @@ registerMethod(apiMethod('fakeMatch'), (call) => {
   const moment: MomentInfo = momentsOf(host)[0];
   moment.followed = followsOf(call.server, user.userId).has(host.userId) ? 1 : 0;
   return { data: moment.toJson() };
+});
+
+/** { userId, restricted }: puts the user's record in restricted (fake) mode or out of it, for the next fetch. */
+registerTestCommand('restricted-mode', (body, server) => {
+  const user = typeof body.userId === 'string' ? server.state.users.get(body.userId) : undefined;
+  if (!user || typeof body.restricted !== 'boolean')
+    throw new TestControlError('restricted-mode needs a known userId and restricted: true or false');
+  Object.assign(user, { reviewState: body.restricted ? 'pass' : 'fail', reviewFlag: false, reviewCount: 0 });
 });

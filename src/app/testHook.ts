@@ -11,7 +11,7 @@ import { getVideoService } from '../platform/video';
 import { TavikSocketManager } from '../core/signalling/socketManager';
 import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';
-import { MainController } from '../discover';
+import { MainController, matchTestHook } from '../discover';
 
 /**
  * Browser tests read services and holders through this object. Only the e2e build calls it; a normal build
@@ -28,6 +28,8 @@ export function exposeTestHook(): void {
     video: getVideoService(),
     // Pages that set these flags come later; tests set them here meanwhile.
     flags: appFlags,
+    // The match game on screen and the seed of its random source.
+    match: matchTestHook,
     types: {
       StorageService,
       DeviceService,

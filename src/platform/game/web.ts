@@ -42,6 +42,10 @@ export class CanvasGameSurface implements GameSurfaceCapability {
       });
     };
     canvas.addEventListener('pointerdown', onPointer);
+    // A tap can open a dialog at once; the click that the browser makes from the same touch would land on
+    // that dialog's buttons. The game has taken the touch, so no click follows it.
+    const swallow = (event: TouchEvent) => event.preventDefault();
+    canvas.addEventListener('touchend', swallow, { passive: false });
 
     const tick = (time: number) => {
       if (stopped) return;
@@ -61,6 +65,7 @@ export class CanvasGameSurface implements GameSurfaceCapability {
         cancelAnimationFrame(frame);
         resizes.disconnect();
         canvas.removeEventListener('pointerdown', onPointer);
+        canvas.removeEventListener('touchend', swallow);
         canvas.remove();
       },
     };

@@ -331,7 +331,7 @@ export function HostMomentDialog({ moment }: { moment: MomentInfo }) {
     <div className="moment-dialog" role="dialog" aria-label={translate('tavik_match_result')}>
       <div
         className="moment-dialog-box"
-        style={{ borderImageSource: `url(${asset('assets/tavik_mock_moment_bg.webp')})` }}
+        style={{ '--moment-frame': `url(${asset('assets/tavik_mock_moment_bg.webp')})` } as CSSProperties}
       >
         <img className="moment-dialog-top" src={asset('assets/images/mock_moment_top.webp')} alt="" />
         <div className="moment-card">
