@@ -61,7 +61,7 @@ function GameView({ make, label }: { make: () => Game; label: string }) {
     setLiveGame(game);
     const run = getGameSurface().run(host.current, game, {
       pictureRoot: asset('assets/images/'),
-      onFrame: gameSources.onFrame,
+      onFrame: (ms) => gameSources.onFrame?.(ms),
     });
     return () => {
       run.stop();
