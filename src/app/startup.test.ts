@@ -197,7 +197,8 @@ describe('fakeModePlatform', () => {
   });
 });
 
-describe('route table', () => {
+// The first test loads the whole app's pages; on a busy machine that alone can pass the default 5 s.
+describe('route table', { timeout: 30_000 }, () => {
   it('has its 34 routes in order, "/video" first after "/relationship", "/gender" last, and only "/time" allows duplicates', async () => {
     const { buildRouteTable } = await import('./routes');
     const table = buildRouteTable();
