@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { apiMethod } from '../src/core/api/methods';
 import type { Routing } from '../src/platform/routing';
 import { expect, test } from './support/fixtures';
 import { createSession, storeSessionBeforeStart } from './support/session';
@@ -78,7 +79,6 @@ test('a shot at an angel matches a host: the result dialog, one match counted to
     true,
   );
 
-  const matchReply = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api'));
   await page.touchscreen.tap(...(Object.values(await visibleAngel(page)) as [number, number]));
   // The bow turns (0.2 s), the arrow flies.
   await page.clock.runFor(300);
@@ -86,7 +86,11 @@ test('a shot at an angel matches a host: the result dialog, one match counted to
   // The flight and the 3.12 s hit effect; then the match request goes out.
   await page.clock.runFor(1500);
   await page.clock.runFor(3200);
-  await matchReply;
+  await expect
+    .poll(
+      async () => ((await control('requests', { method: apiMethod('match') })).requests as unknown[]).length,
+    )
+    .toBe(1);
   const dialog = page.getByRole('dialog', { name: 'Your match' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('Ava')).toBeVisible();
@@ -122,12 +126,11 @@ test('at the free limit a tap opens the VIP store and sends no match request', a
   await seedGames(page);
   await bar(page).getByRole('tab', { name: 'match' }).click();
   await expect(page.getByTestId('match-shots-left')).toHaveText('0');
-  const requests: string[] = [];
-  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
   await page.touchscreen.tap(...(Object.values(await visibleAngel(page)) as [number, number]));
-  await expect(appRoot(page)).toHaveAttribute('data-route', '/interest');
+  await expect(page.locator('.vip-store')).toBeVisible();
   await page.clock.runFor(5000);
-  expect(requests.filter((p) => p.startsWith('/api'))).toEqual([]);
+  const { requests } = await control('requests', { method: apiMethod('match') });
+  expect(requests).toEqual([]);
 });
 
 test('the reduced layout plays the jellyfish game: a tap on one shows a host moment', async ({

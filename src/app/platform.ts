@@ -47,6 +47,8 @@ import { setGameSurface } from '../platform/game';
 import { CanvasGameSurface } from '../platform/game/web';
 import { setVideoPlayers } from '../platform/videoPlayer';
 import { WebVideoPlayers } from '../platform/videoPlayer/web';
+import { setStoreBilling } from '../platform/billing';
+import { webStoreBilling } from '../platform/billing/web';
 
 let bound = false;
 
@@ -77,6 +79,8 @@ function installWebPlatform(): void {
   setAudio(new WebAudio());
   setGameSurface(new CanvasGameSurface());
   setVideoPlayers(new WebVideoPlayers());
+  // No vendor store is reachable here: purchases go through the local server's store sandbox.
+  setStoreBilling(webStoreBilling(webBaseUrl));
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));
