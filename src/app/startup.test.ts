@@ -197,8 +197,8 @@ describe('fakeModePlatform', () => {
   });
 });
 
-// The first test loads the whole app's pages; on a busy machine that alone can pass the default 5 s.
-describe('route table', { timeout: 30_000 }, () => {
+describe('route table', () => {
+  // The first import of the route table loads every page; a loaded machine can take seconds for it.
   it('has its 34 routes in order, "/video" first after "/relationship", "/gender" last, and only "/time" allows duplicates', async () => {
     const { buildRouteTable } = await import('./routes');
     const table = buildRouteTable();
@@ -212,7 +212,7 @@ describe('route table', { timeout: 30_000 }, () => {
       '/first',
     ]);
     expect(table.filter((r) => r.preventDuplicates === false).map((r) => r.name)).toEqual(['/time']);
-  });
+  }, 30_000);
 
   it.each([
     ['android', true, 'TavikMainPage'],
