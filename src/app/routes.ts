@@ -68,7 +68,7 @@ export function buildRouteTable(): RouteDef[] {
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
     placeholder(Routes.chat, 'tavik_placeholder_chat'),
     { name: Routes.main, page: TavikMainPage, pick: mainPageLayout },
-    placeholder(Routes.incomingCall, 'tavik_placeholder_incoming_call', CALL_PAGE),
+    calls.incoming,
     calls.outgoing,
     calls.live,
     calls.end,

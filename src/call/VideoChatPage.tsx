@@ -8,7 +8,8 @@ import { asset } from '../ui/asset';
 import { argb, dp } from '../ui/theme';
 import { session } from './callCommon';
 import { useCallPageBack } from './callPageHooks';
-import { CALL_BACKGROUND, HangUpButton, WaitingLine } from './CallWaitPage';
+import { CALL_BACKGROUND, HangUpButton } from './CallWaitPage';
+import { CallWaitText } from '../ui/timedViews';
 import { VideoChatController } from './videoChatController';
 import './call.css';
 
@@ -253,7 +254,7 @@ export const VideoChatPage = observer(function VideoChatPage() {
           />
         </div>
         <div style={{ height: dp(80) }} />
-        <WaitingLine />
+        <CallWaitText />
         <div style={{ flex: 1 }} />
         <HangUpButton onTap={() => controller.hangUp()} />
         <div style={{ height: dp(50) }} />

@@ -1,6 +1,8 @@
 import { Routes } from '../core/routeNames';
 import type { RouteDef } from '../platform/routing';
 import { CallWaitController } from './callWaitController';
+import { IncomingCallController } from './incomingCallController';
+import { IncomingCallPage } from './IncomingCallPage';
 import { CallWaitPage } from './CallWaitPage';
 import { EndCallPage } from './EndCallPage';
 import { TavikEndController } from './endController';
@@ -8,8 +10,14 @@ import { VideoChatController } from './videoChatController';
 import { VideoChatPage } from './VideoChatPage';
 
 /** The call pages with their bindings; the app's route table places them. */
-export function callRoutes(): Record<'outgoing' | 'live' | 'end', RouteDef> {
+export function callRoutes(): Record<'incoming' | 'outgoing' | 'live' | 'end', RouteDef> {
   return {
+    incoming: {
+      name: Routes.incomingCall,
+      page: IncomingCallPage,
+      binding: (container, route) =>
+        void container.put(IncomingCallController, new IncomingCallController(route), { owner: route.id }),
+    },
     outgoing: {
       name: Routes.outgoingCall,
       page: CallWaitPage,

@@ -13,7 +13,7 @@ const INVITATION: ConsoleInvitation = {
   state: 'pending',
 };
 
-function setUp(invitations: ConsoleInvitation[] = [INVITATION]) {
+function setUp(invitations: ConsoleInvitation[] = [INVITATION], sent: ConsoleInvitation[] = []) {
   const calls: unknown[][] = [];
   const backend: ConsoleBackend = {
     hosts: () => Promise.resolve([{ userId: '20001', nickname: 'Ava' }]),
@@ -21,7 +21,16 @@ function setUp(invitations: ConsoleInvitation[] = [INVITATION]) {
       calls.push(['signIn', hostId]);
       return Promise.resolve({ token: 'console-token', host: { userId: hostId, nickname: 'Ava' } });
     },
-    invitations: () => Promise.resolve(invitations),
+    invitations: () => Promise.resolve({ invitations, sent }),
+    placeCall: (token, userId) => {
+      calls.push(['placeCall', token, userId]);
+      return Promise.resolve({
+        invitationId: 'inv9',
+        channelId: '70009',
+        token: 'channel-token',
+        uid: 20001,
+      });
+    },
     answer: (token, request) => {
       calls.push(['answer', token, request]);
       return Promise.resolve();

@@ -76,6 +76,16 @@ const TEXTS = {
   recommendHosts: 'ig09xlkcU757IWbOX6/wJziL6UXU',
   // "host/contribution/": the host's ID follows; the host's top contributors, first first.
   contributionList: 'ig09xlkcU757IWbfVaLrODyM8lWSEAiL',
+  // "call/incomingEnd": the end report of a call offered to the user that was not talked.
+  incomingEnd: 'ig09xlkcWLBkOWbVVK/wJzyA4GSVGw==',
+  // "ai/aibAccept/", "ai/aibRefuse/": the user answered or declined an automatic host call; the host's ID
+  // follows. The answer's reply is the channel number.
+  aiChatAnswer: 'ig09xlkcWrgnNCDee6/8LyWaqA==',
+  aiChatDecline: 'ig09xlkcWrgnNCDeaKn5PyaLqA==',
+  // "user/consumeCard": a pre-recorded call began on a free call card.
+  consumeCard: 'ig09xlkcTqJtJ2bfVaLsPziLxECJGw==',
+  // "call/history": one page of the user's past calls.
+  callHistory: 'ig09xlkcWLBkOWbUU7/rJSeX',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;
