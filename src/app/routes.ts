@@ -93,7 +93,7 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.settings, 'tavik_placeholder_settings'),
     { name: Routes.about, page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
     placeholder(Routes.blackList, 'tavik_placeholder_block_list'),
-    placeholder(Routes.callHistory, 'tavik_placeholder_call_history'),
+    calls.history,
     placeholder(Routes.recharge, 'tavik_placeholder_recharge'),
     placeholder(Routes.report, 'tavik_placeholder_report'),
     {

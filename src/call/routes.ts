@@ -3,6 +3,8 @@ import type { RouteDef } from '../platform/routing';
 import { CallWaitController } from './callWaitController';
 import { IncomingCallController } from './incomingCallController';
 import { IncomingCallPage } from './IncomingCallPage';
+import { CallHistoryController } from './history/callHistoryController';
+import { CallHistoryPage } from './history/CallHistoryPage';
 import { CallWaitPage } from './CallWaitPage';
 import { EndCallPage } from './EndCallPage';
 import { TavikEndController } from './endController';
@@ -10,7 +12,7 @@ import { VideoChatController } from './videoChatController';
 import { VideoChatPage } from './VideoChatPage';
 
 /** The call pages with their bindings; the app's route table places them. */
-export function callRoutes(): Record<'incoming' | 'outgoing' | 'live' | 'end', RouteDef> {
+export function callRoutes(): Record<'incoming' | 'outgoing' | 'live' | 'end' | 'history', RouteDef> {
   return {
     incoming: {
       name: Routes.incomingCall,
@@ -29,6 +31,12 @@ export function callRoutes(): Record<'incoming' | 'outgoing' | 'live' | 'end', R
       page: VideoChatPage,
       binding: (container, route) =>
         void container.put(VideoChatController, new VideoChatController(route), { owner: route.id }),
+    },
+    history: {
+      name: Routes.callHistory,
+      page: CallHistoryPage,
+      binding: (container, route) =>
+        void container.lazyPut(CallHistoryController, () => new CallHistoryController(), { owner: route.id }),
     },
     end: {
       name: Routes.endCall,
