@@ -44,6 +44,8 @@ import { WebNotifications } from '../platform/push/web';
 import { setAudio } from '../platform/audio';
 import { WebAudio } from '../platform/audio/web';
 import { setVideoPlayer } from '../platform/videoPlayer';
+import { setAnimations } from '../platform/animation';
+import { LottieAnimations } from '../platform/animation/web';
 import { WebVideoPlayers } from '../platform/videoPlayer/web';
 
 let bound = false;
@@ -74,6 +76,7 @@ function installWebPlatform(): void {
   // local server's own push channel, shown with the browser's notifications.
   setAudio(new WebAudio());
   setVideoPlayer(new WebVideoPlayers());
+  setAnimations(new LottieAnimations());
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));

@@ -7,7 +7,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { showContentWarning } from '../ui/dialogs/commonDialogs';
 import { fakeMode } from '../core/config/constants';
 import { translate } from '../core/i18n';
-import { routeHistory } from '../core/routeObserver';
+import { hasRouteObserver, routeHistory } from '../core/routeObserver';
+import { callPageRouteHooks, subscribeRouteHooks } from '../core/lifecycleHooks';
 import { preventScreenshotIfNeeded } from '../ui/screen/screenSettings';
 import { keepScreenOnEnable } from '../ui/screen/screenSettings';
 import { ApiClient, type ApiError } from '../core/api/apiClient';
@@ -54,6 +55,7 @@ import {
 } from './videoChannel';
 import { Routes } from '../core/routeNames';
 import { callDialogs } from './callDialogs';
+import { loadGifts } from './giftCache';
 
 /** "aiType" of the invitation the app sends itself after the user accepted an automatic chat call. */
 export const AI_CHAT_INVITE_TYPE = 25;
@@ -121,6 +123,10 @@ export class VideoChatController extends CallControllerBase implements VideoCall
     return session()?.userInfo?.userId;
   }
 
+  get videoRunning(): boolean {
+    return !this.hostWaiting && !this.ending;
+  }
+
   get videoAppId(): string {
     return rtcAppId(session()?.appConfig);
   }
@@ -144,6 +150,10 @@ export class VideoChatController extends CallControllerBase implements VideoCall
 
   override onReady(): void {
     if (getDevice().platform === 'android') preventScreenshotIfNeeded(this.screenOwner);
+    if (hasRouteObserver()) subscribeRouteHooks(this, this.route, callPageRouteHooks(this));
+    const gifts = loadGifts();
+    if (gifts.length > 0)
+      runInAction(() => (this.suggestedGift = gifts[Math.floor(Math.random() * gifts.length)]));
   }
 
   override onClose(): void {
@@ -315,6 +325,15 @@ export class VideoChatController extends CallControllerBase implements VideoCall
         else this.promptClosed();
       });
     }
+  }
+
+  /** The recharge entry of the page. */
+  openChargePrompt(): void {
+    this.openRecharge();
+  }
+
+  clearAskedGift(): void {
+    runInAction(() => (this.askedGift = undefined));
   }
 
   /** The not-enough-diamonds offer; the hand-over waits while it is open. */

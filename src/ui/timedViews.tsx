@@ -151,11 +151,11 @@ export class BannerClock<T> {
     this.show(undefined);
   }
 
-  /** A tap on the banner: the record's action with the content, then the banner goes. */
-  tap(): void {
+  /** A tap on the banner: the record's action with the content (or the value given), then the banner goes. */
+  tap(value?: T): void {
     const shown = this.shown;
     if (!shown) return;
-    this.record.onTap?.(shown === 'first' ? this.record.first : this.record.second);
+    this.record.onTap?.(value ?? (shown === 'first' ? this.record.first : this.record.second));
     this.show(undefined);
   }
 
@@ -181,7 +181,7 @@ export function TimedCallBanner<T>({
   render,
 }: {
   record: BannerRecord<T>;
-  render: (content: T, which: 'first' | 'second', tap: () => void) => ReactNode;
+  render: (content: T, which: 'first' | 'second', tap: (value?: T) => void) => ReactNode;
 }) {
   const [, redraw] = useState(0);
   const clock = useRef<BannerClock<T> | undefined>(undefined);
@@ -200,7 +200,7 @@ export function TimedCallBanner<T>({
       style={{ left: dp(15), right: dp(15), bottom: dp(30) }}
       onClick={(e) => e.stopPropagation()}
     >
-      {render(content, c.shown, () => c.tap())}
+      {render(content, c.shown, (value?: T) => c.tap(value))}
     </div>
   );
 }
