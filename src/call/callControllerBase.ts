@@ -142,6 +142,13 @@ export abstract class CallControllerBase extends Controller {
     );
   }
 
+  /** The time-to-charge countdown's mode, with its seconds counted from now (the tip shows them at once). */
+  protected setChargePromptMode(mode: number): void {
+    this.chargePromptMode = mode;
+    if (mode === ChargePromptMode.twoMinutes) this.secondsToCharge = 120 - mod(this.seconds, 60);
+    else if (mode === ChargePromptMode.lastMinute) this.secondsToCharge = 60 - mod(this.seconds, 60);
+  }
+
   /** Starts the talk timer; a running one is cancelled first. */
   protected startCallTimer(): void {
     this.stopCallTimer();

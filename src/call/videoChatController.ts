@@ -105,7 +105,7 @@ export class VideoChatController extends CallControllerBase implements VideoCall
       this.balance = balance.diamonds ?? 0;
       const duration = balance.callDuration;
       if (duration !== undefined && duration !== DURATION_UNCHANGED)
-        this.chargePromptMode = duration === 0 ? ChargePromptMode.lastMinute : ChargePromptMode.off;
+        this.setChargePromptMode(duration === 0 ? ChargePromptMode.lastMinute : ChargePromptMode.off);
     });
 
   constructor(private readonly route: RouteEntry) {
