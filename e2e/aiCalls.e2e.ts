@@ -78,7 +78,7 @@ test('an automatic host call rings after its delay and waits while the recharge 
   const rung = await topRoute(page);
   expect(rung?.args).toMatchObject({ herId: HOST.userId, callType: 2 });
   expect(JSON.parse(rung?.args.content as string)).toMatchObject(HOST);
-  await expect(page.locator('.placeholder-args')).toContainText('callType');
+  await expect(page.getByTestId('incoming-call')).toContainText(HOST.nickname);
 
   // Back on the main page; the next offer would ring 30 s after the last check, but the recharge dialog shows.
   await page.evaluate(() => (window as unknown as HookWindow).__tavik.routing.navigator.pop());

@@ -45,6 +45,8 @@ import { setAudio } from '../platform/audio';
 import { WebAudio } from '../platform/audio/web';
 import { setVideoPlayer } from '../platform/videoPlayer';
 import { setAnimations } from '../platform/animation';
+import { setCamera } from '../platform/camera';
+import { WebCamera } from '../platform/camera/web';
 import { LottieAnimations } from '../platform/animation/web';
 import { WebVideoPlayers } from '../platform/videoPlayer/web';
 
@@ -77,6 +79,7 @@ function installWebPlatform(): void {
   setAudio(new WebAudio());
   setVideoPlayer(new WebVideoPlayers());
   setAnimations(new LottieAnimations());
+  setCamera(new WebCamera());
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));

@@ -36,8 +36,6 @@ const placeholder = (name: string, titleKey: string, options?: { keepOnBack: boo
   name,
   page: placeholderPage(titleKey, options),
 });
-/** Call pages leave only through their own steps, never by the back key. */
-const CALL_PAGE = { keepOnBack: true };
 
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
@@ -83,7 +81,7 @@ export function buildRouteTable(): RouteDef[] {
           owner: route.id,
         }),
     },
-    placeholder(Routes.aiCall, 'tavik_placeholder_auto_call', CALL_PAGE),
+    calls.aiCall,
     {
       name: Routes.recommend,
       page: RecommendPage,

@@ -160,6 +160,11 @@ export abstract class CallControllerBase extends Controller {
     this.stopTimer = undefined;
   }
 
+  /** Ticks of the talk timer so far. */
+  protected get callTicks(): number {
+    return this.ticks;
+  }
+
   get callTimerRunning(): boolean {
     return this.stopTimer !== undefined;
   }

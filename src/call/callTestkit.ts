@@ -18,6 +18,8 @@ import { setVideoService } from '../platform/video';
 import { FakeVideoService } from '../platform/video/fake';
 import { setVideoPlayer } from '../platform/videoPlayer';
 import { ScriptedVideoPlayers } from '../platform/videoPlayer/local';
+import { setCamera } from '../platform/camera';
+import { LocalCamera } from '../platform/camera/local';
 import type { TavikCallEntity } from '../store/entities';
 import { resetVideoEngine } from './videoChannel';
 import { Routes } from '../core/routeNames';
@@ -139,13 +141,14 @@ export interface CallSession extends TestSession {
   screen: LocalScreen;
   client: FakeMessagingClient;
   players: ScriptedVideoPlayers;
+  camera: LocalCamera;
 }
 
 export async function startCallSession(options: SessionOptions = {}): Promise<CallSession> {
   const calls = callRoutes();
   const s = await startSession({
     store: true,
-    routes: [calls.incoming, calls.outgoing, calls.live, calls.end],
+    routes: [calls.incoming, calls.outgoing, calls.live, calls.end, calls.aiCall],
     ...options,
   });
   const permissions = new LocalPermissions();
@@ -158,6 +161,8 @@ export async function startCallSession(options: SessionOptions = {}): Promise<Ca
   resetVideoEngine();
   const players = new ScriptedVideoPlayers();
   setVideoPlayer(players);
+  const camera = new LocalCamera();
+  setCamera(camera);
   const api = new FakeApi();
   vi.spyOn(ApiClient.instance, 'post').mockImplementation(api.handle as never);
   TavikRtmManager.instance.createClient();
@@ -166,7 +171,7 @@ export async function startCallSession(options: SessionOptions = {}): Promise<Ca
   client.calls.length = 0;
   // Pages open over a first route, as they do over the main page.
   void s.routing.navigator.push(Routes.splash);
-  return { ...s, api, video, permissions, screen, client, players };
+  return { ...s, api, video, permissions, screen, client, players, camera };
 }
 
 /** The call-record messages sent to peers: the peer, the call status and the duration text. */

@@ -3,6 +3,8 @@ import type { RouteDef } from '../platform/routing';
 import { CallWaitController } from './callWaitController';
 import { IncomingCallController } from './incomingCallController';
 import { IncomingCallPage } from './IncomingCallPage';
+import { TavikCallController } from './aiVideoController';
+import { AiCallPage } from './AiCallPage';
 import { CallHistoryController } from './history/callHistoryController';
 import { CallHistoryPage } from './history/CallHistoryPage';
 import { CallWaitPage } from './CallWaitPage';
@@ -12,7 +14,10 @@ import { VideoChatController } from './videoChatController';
 import { VideoChatPage } from './VideoChatPage';
 
 /** The call pages with their bindings; the app's route table places them. */
-export function callRoutes(): Record<'incoming' | 'outgoing' | 'live' | 'end' | 'history', RouteDef> {
+export function callRoutes(): Record<
+  'incoming' | 'outgoing' | 'live' | 'end' | 'aiCall' | 'history',
+  RouteDef
+> {
   return {
     incoming: {
       name: Routes.incomingCall,
@@ -31,6 +36,12 @@ export function callRoutes(): Record<'incoming' | 'outgoing' | 'live' | 'end' | 
       page: VideoChatPage,
       binding: (container, route) =>
         void container.put(VideoChatController, new VideoChatController(route), { owner: route.id }),
+    },
+    aiCall: {
+      name: Routes.aiCall,
+      page: AiCallPage,
+      binding: (container, route) =>
+        void container.put(TavikCallController, new TavikCallController(route), { owner: route.id }),
     },
     history: {
       name: Routes.callHistory,

@@ -32,7 +32,9 @@ class WebVideoPlayer implements VideoPlayer {
 
   get duration(): number {
     const d = this.video.duration;
-    return Number.isFinite(d) ? Math.round(d * 1000) : 0;
+    if (Number.isFinite(d)) return Math.round(d * 1000);
+    // A recorded stream may not name its length: it is known once the end is reached.
+    return this.video.ended ? this.position : 0;
   }
 
   initialize(): Promise<void> {
