@@ -22,8 +22,8 @@ const HISTORY_NOT_CONNECTED = 1;
 export function historyRow(record: CallRecord): PagedRecordInfo {
   const played = SIMULATED_HOSTS.find((h) => h.userId === record.hostId);
   const seeded = FIXTURE_HOSTS.find((h) => h.userId === record.hostId);
-  const name = played?.nickname ?? (typeof seeded?.nickname === 'string' ? seeded.nickname : undefined);
-  const avatar = played?.avatarUrl ?? (typeof seeded?.avatarUrl === 'string' ? seeded.avatarUrl : undefined);
+  const name = played?.nickname || (typeof seeded?.nickname === 'string' ? seeded.nickname : undefined);
+  const avatar = played?.avatarUrl || (typeof seeded?.avatarUrl === 'string' ? seeded.avatarUrl : undefined);
   const online = played?.onlineStatus ?? (typeof seeded?.onlineStatus === 'number' ? seeded.onlineStatus : 0);
   const talked = record.endReport !== undefined && record.endReport.clientDuration > 0;
   return PagedRecordInfo.create({

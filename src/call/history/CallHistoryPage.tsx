@@ -54,7 +54,7 @@ function HistoryCard({ row }: { row: PagedRecordInfo }) {
             </span>
             <HostStateBadge away={historyAway(row) ?? 0} status={historyOnline(row)} />
           </div>
-          <span style={{ fontSize: dp(14), color: '#999' }}>
+          <span style={{ fontSize: dp(14), color: 'rgba(255, 255, 255, 0.6)' }}>
             {time === undefined ? '--' : format(time * 1000, 'yyyy.MM.dd HH:mm')}
           </span>
           {connected ? (
@@ -138,7 +138,7 @@ export const CallHistoryPage = observer(function CallHistoryPage() {
   return (
     <div className="history-page">
       <img className="history-top" src={asset('assets/big_img/bg_1.webp')} alt="" />
-      <TitleBar title={translate('tavik_conver_history')} />
+      <TitleBar title={translate('tavik_conver_history')} titleStyle={{ color: '#fff' }} />
       <RefreshList
         className="history-list"
         label={translate('tavik_conver_history')}
