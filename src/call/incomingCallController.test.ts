@@ -230,10 +230,11 @@ describe('IncomingCallController accept', () => {
     expect((await outcome()).aiResults).toEqual([aiResult(1)]);
   });
 
-  it('a card call without cards: the recharge offer and status 1001, no route change', async () => {
+  it('a card call whose offer names no cards: the recharge offer and status 1001, no route change', async () => {
+    // The profile's cards do not count: the offer names none.
     const controller = await open(
-      { callType: IncomingType.aiVideo, aiv: aiv({ useCard: 1 }) },
-      { diamonds: 0 },
+      { callType: IncomingType.aiVideo, aiv: aiv({ useCard: 1, cardCount: 0 }) },
+      { diamonds: 0, callCardCount: 3 },
     );
     await controller.accept();
     await vi.advanceTimersByTimeAsync(100);

@@ -328,7 +328,8 @@ export class IncomingCallController extends Controller {
     const virtualId = this.host?.accountName ?? '';
 
     if (this.callType === IncomingType.aiVideo) {
-      if (this.cardFlag === 1 && cards < 1) {
+      // A pre-recorded call counts the cards its offer names, as the page's start did.
+      if (this.cardFlag === 1 && (this.aiv?.cardCount ?? 0) < 1) {
         this.setTimeout(() => this.noMoneyFlow(), NO_MONEY_DELAY_MS);
         void saveCallHistory(
           CallStatus.notConnected,
