@@ -14,3 +14,4 @@ import './mainJobs';
 import './calls';
 import './incoming';
 import './home';
+import './pay';

@@ -49,6 +49,8 @@ import { setCamera } from '../platform/camera';
 import { WebCamera } from '../platform/camera/web';
 import { LottieAnimations } from '../platform/animation/web';
 import { WebVideoPlayers } from '../platform/videoPlayer/web';
+import { setStoreBilling } from '../platform/billing';
+import { webStoreBilling } from '../platform/billing/web';
 
 let bound = false;
 
@@ -80,6 +82,8 @@ function installWebPlatform(): void {
   setVideoPlayer(new WebVideoPlayers());
   setAnimations(new LottieAnimations());
   setCamera(new WebCamera());
+  // No vendor store is reachable here: purchases go through the local server's store sandbox.
+  setStoreBilling(webStoreBilling(webBaseUrl));
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));
