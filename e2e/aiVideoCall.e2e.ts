@@ -65,7 +65,7 @@ test('an automatic video call rings, plays the clip with the own camera on "/gho
   // The clip runs out: the recharge offer; closing it ends the call 60 ms later.
   const offer = page.getByRole('dialog');
   await expect(offer).toBeVisible({ timeout: 15_000 });
-  await offer.getByRole('button').first().click();
+  await offer.getByRole('button', { name: 'back' }).click();
   await page.clock.runFor(100);
   await expect(route(page)).toHaveAttribute('data-route', '/digital');
   expect(await topArgs(page)).toMatchObject({ callType: 4, channelId: '', herId: HOST_ID, useCard: false });
