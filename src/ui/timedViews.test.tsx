@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../core/routeNames';
 import { createRouting, setRouting } from '../platform/routing';
@@ -10,7 +10,10 @@ import {
   countdownProgress,
   dottedText,
   formatRemaining,
+  PressedImageButton,
+  RadiantLightView,
 } from './timedViews';
+import { dp } from './theme';
 
 afterEach(() => {
   cleanup();
@@ -132,5 +135,30 @@ describe('CardCountdownText', () => {
     expect(screen.getByText('0:00:01')).toBeTruthy();
     await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
     expect(screen.getByText('-0:00:01')).toBeTruthy();
+  });
+});
+
+describe('picture views', () => {
+  it('RadiantLightView without sizes is 286 by 286', () => {
+    const { container } = render(<RadiantLightView />);
+    const img = container.querySelector('img')!;
+    expect([img.style.width, img.style.height]).toEqual([dp(286), dp(286)]);
+  });
+
+  it('PressedImageButton shows the pressed picture while touched, and always when selected', () => {
+    const { rerender } = render(
+      <PressedImageButton normal="n.webp" pressedPicture="p.webp" label="gift" onTap={() => {}} />,
+    );
+    const picture = () =>
+      screen.getByRole('button', { name: 'gift' }).querySelector('img')!.getAttribute('src');
+    expect(picture()).toContain('n.webp');
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'gift' }));
+    expect(picture()).toContain('p.webp');
+    fireEvent.pointerUp(screen.getByRole('button', { name: 'gift' }));
+    expect(picture()).toContain('n.webp');
+    rerender(
+      <PressedImageButton normal="n.webp" pressedPicture="p.webp" selected label="gift" onTap={() => {}} />,
+    );
+    expect(picture()).toContain('p.webp');
   });
 });

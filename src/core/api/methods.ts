@@ -85,6 +85,8 @@ const TEXTS = {
   aiChatDecline: 'ig09xlkcWrgnNCDeaKn5PyaLqA==',
   // "user/consumeCard": a pre-recorded call began on a free call card.
   consumeCard: 'ig09xlkcTqJtJ2bfVaLsPziLxECJGw==',
+  // "gift/info/": one gift; its ID follows through `pathSegment`.
+  giftInfo: 'ig09xlkcXLhuIWbVVKrwZQ==',
   // "call/history": one page of the user's past calls.
   callHistory: 'ig09xlkcWLBkOWbUU7/rJSeX',
   // Payments. "product/group/": the recharge group whose number follows ("4" for the recharge dialog);
