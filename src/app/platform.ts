@@ -43,10 +43,16 @@ import { PUSH_PATH } from '../platform/push/relayProtocol';
 import { WebNotifications } from '../platform/push/web';
 import { setAudio } from '../platform/audio';
 import { WebAudio } from '../platform/audio/web';
+import { setGameSurface } from '../platform/game';
+import { CanvasGameSurface } from '../platform/game/web';
+import { setVideoPlayer } from '../platform/videoPlayer';
+import { setAnimations } from '../platform/animation';
+import { setCamera } from '../platform/camera';
+import { WebCamera } from '../platform/camera/web';
+import { LottieAnimations } from '../platform/animation/web';
+import { WebVideoPlayers } from '../platform/videoPlayer/web';
 import { setStoreBilling } from '../platform/billing';
 import { webStoreBilling } from '../platform/billing/web';
-import { setVideoPlayers } from '../platform/videoPlayer';
-import { WebVideoPlayers } from '../platform/videoPlayer/web';
 import { setImagePicker } from '../platform/imagePicker';
 import { WebImagePicker } from '../platform/imagePicker/web';
 import { setFileUploader } from '../platform/fileUpload';
@@ -79,9 +85,12 @@ function installWebPlatform(): void {
   // No vendor attribution or push service is reachable here: an organic install, and pushes through the
   // local server's own push channel, shown with the browser's notifications.
   setAudio(new WebAudio());
+  setGameSurface(new CanvasGameSurface());
+  setVideoPlayer(new WebVideoPlayers());
+  setAnimations(new LottieAnimations());
+  setCamera(new WebCamera());
   // No vendor store is reachable here: purchases go through the local server's store sandbox.
   setStoreBilling(webStoreBilling(webBaseUrl));
-  setVideoPlayers(new WebVideoPlayers());
   setImagePicker(new WebImagePicker());
   setFileUploader(new WebFileUploader());
   setAttributionService(new LocalAttribution());

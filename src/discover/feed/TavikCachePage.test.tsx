@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setVideoPlayers } from '../../platform/videoPlayer';
-import { LocalVideoPlayers } from '../../platform/videoPlayer/local';
+import { setVideoPlayer } from '../../platform/videoPlayer';
+import { ScriptedVideoPlayers } from '../../platform/videoPlayer/local';
 import { FeedEvent, FeedEvents } from './feedEvents';
 import { VIDEO_ENDED } from './feedRules';
 import { TavikCachePage } from './TavikCachePage';
 
 afterEach(cleanup);
 
-function setUp(durationSeconds = 3) {
-  const players = new LocalVideoPlayers({ durationSeconds });
-  setVideoPlayers(players);
+function setUp(durationMs = 3000) {
+  const players = new ScriptedVideoPlayers(durationMs);
+  setVideoPlayer(players);
   const events = new FeedEvents();
   const state = { current: 0, shown: true };
   const progress: number[] = [];
@@ -38,13 +38,13 @@ describe('TavikCachePage', () => {
     const { players, events, state, views } = setUp();
     render(<>{views}</>);
     await settle();
-    expect(players.created.map((p) => p.value.playing)).toEqual([true, false]);
+    expect(players.created.map((p) => p.playing)).toEqual([true, false]);
     state.current = 1;
     act(() => events.send(FeedEvent.pageChanged));
     await settle();
-    expect(players.created.map((p) => p.value.playing)).toEqual([false, true]);
+    expect(players.created.map((p) => p.playing)).toEqual([false, true]);
     act(() => events.send(FeedEvent.pause));
-    expect(players.created.map((p) => p.value.playing)).toEqual([false, false]);
+    expect(players.created.map((p) => p.playing)).toEqual([false, false]);
   });
 
   it('a page that is not shown does not start at set-up', async () => {
@@ -52,15 +52,14 @@ describe('TavikCachePage', () => {
     state.shown = false;
     render(<>{views}</>);
     await settle();
-    expect(players.created.map((p) => p.value.playing)).toEqual([false, false]);
+    expect(players.created.map((p) => p.playing)).toEqual([false, false]);
   });
 
   it.each([
-    [Number.NaN, false],
-    [Number.POSITIVE_INFINITY, false],
-    [3, true],
-  ])('duration %s seconds: the end is reported: %s, once', async (seconds, ends) => {
-    const { players, progress, views } = setUp(seconds);
+    [0, false],
+    [3000, true],
+  ])('duration %s ms: the end is reported: %s, once', async (duration, ends) => {
+    const { players, progress, views } = setUp(duration);
     render(views[0]);
     await settle();
     act(() => {
@@ -71,14 +70,14 @@ describe('TavikCachePage', () => {
   });
 
   it('a tap on an ended video plays it again from the start', async () => {
-    const { players, views } = setUp(1);
+    const { players, views } = setUp(1000);
     render(views[0]);
     await settle();
     const player = players.created[0];
     act(() => player.advance(1500));
-    expect([player.value.playing, player.value.position]).toEqual([false, 1000]);
+    expect([player.playing, player.position]).toEqual([false, 1000]);
     fireEvent.click(screen.getByTestId('feed-video-0'));
     await settle();
-    expect([player.value.playing, player.value.position]).toEqual([true, 0]);
+    expect([player.playing, player.position]).toEqual([true, 0]);
   });
 });

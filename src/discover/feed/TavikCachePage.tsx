@@ -1,7 +1,7 @@
 /** One card's video: its own player, started only by the feed's rules, a tap, or a page change. */
 import { useEffect, useReducer, useRef } from 'react';
 import { logDebug, logText } from '../../core/log';
-import { getVideoPlayers, type VideoPlayer } from '../../platform/videoPlayer';
+import { getVideoPlayer, type VideoPlayer } from '../../platform/videoPlayer';
 import { asset } from '../../ui/asset';
 import { dp } from '../../ui/theme';
 import { FeedEvent, type FeedEvents } from './feedEvents';
@@ -16,18 +16,9 @@ export interface CachePageProps {
   onProgress: (value: number) => void;
 }
 
-/**
- * Starts the player. A browser refuses sound before the user has touched the page; the video then plays
- * muted rather than staying on its spinner.
- */
+/** Starts the player; a refusal leaves the play icon for the user's tap. */
 async function start(player: VideoPlayer): Promise<void> {
-  try {
-    await player.play();
-  } catch (e) {
-    logDebug('TavikCachePage play refused: ' + logText(e));
-    player.setMuted(true);
-    await player.play().catch(() => {});
-  }
+  await player.play().catch((e: unknown) => logDebug('TavikCachePage play refused: ' + logText(e)));
 }
 
 export function TavikCachePage({ url, index, events, currentIndexOf, isShown, onProgress }: CachePageProps) {
@@ -45,8 +36,8 @@ export function TavikCachePage({ url, index, events, currentIndexOf, isShown, on
     state.hidden = false;
     let removed = false;
     let endReported = false;
-    const player = getVideoPlayers().create(url);
-    player.attach(box.current);
+    const player = getVideoPlayer().create(url);
+    if (box.current) player.attach(box.current);
     const stopEvents = events.listen((event) => {
       logDebug('TavikCachePage event=' + event);
       const p = state.player;
@@ -58,12 +49,12 @@ export function TavikCachePage({ url, index, events, currentIndexOf, isShown, on
         logDebug(`TavikCachePage getCurrentIndex=${current},index=${index}`);
         if (current === index && props.current.isShown()) {
           if (p) void start(p);
-        } else if (p?.value.playing) p.pause();
+        } else if (p?.playing) p.pause();
       }
       rebuild();
     });
     const onChange = () => {
-      const { position, duration } = player.value;
+      const { position, duration } = player;
       const ratio = progressRatio(position, duration);
       if (state.loading && position > 0) state.loading = false;
       props.current.onProgress(ratio);
@@ -91,7 +82,7 @@ export function TavikCachePage({ url, index, events, currentIndexOf, isShown, on
       stopEvents();
       detach?.();
       state.player = undefined;
-      player.dispose();
+      player.release();
       logDebug('TavikCachePage dispose');
     };
   }, [url, index, events]);
@@ -99,8 +90,8 @@ export function TavikCachePage({ url, index, events, currentIndexOf, isShown, on
   const tap = () => {
     const p = held.current.player;
     if (!p) return;
-    if (p.value.playing) p.pause();
-    else if (hasEnded(p.value.position, p.value.duration)) {
+    if (p.playing) p.pause();
+    else if (hasEnded(p.position, p.duration)) {
       p.seekTo(0);
       void start(p);
     } else void start(p);
@@ -112,11 +103,11 @@ export function TavikCachePage({ url, index, events, currentIndexOf, isShown, on
     <div
       className="cache-page"
       data-testid={`feed-video-${index}`}
-      data-playing={p?.value.playing ? 'true' : 'false'}
+      data-playing={p?.playing ? 'true' : 'false'}
       onClick={tap}
     >
       <div className="cache-page-video" ref={box} />
-      {p !== undefined && !p.value.playing ? (
+      {p !== undefined && !p.playing ? (
         <img
           className="cache-page-icon"
           src={asset('assets/common/ic_play.webp')}

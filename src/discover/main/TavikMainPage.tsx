@@ -19,6 +19,7 @@ import { TavikHerVideoPage } from '../feed/TavikHerVideoPage';
 import { MomentsFeedView } from '../moments/MomentsFeedView';
 import { ReducedDiscoverPage } from '../home/ReducedDiscoverPage';
 import { GameTabIcon } from '../../ui/badges';
+import { TavikMatchPage } from '../match/TavikMatchPage';
 import { MainController } from './mainController';
 import { badgeText, MainBackGuard, ReducedMainController, selectMainTab } from './mainTabs';
 import './mainPage.css';
@@ -116,7 +117,7 @@ export function standardTabs(): TabItem[] {
     {
       name: 'match',
       icon: (s) => <GameTabIcon picture="assets/common/ic_main_game_selected.webp" selected={s} />,
-      page: () => <TabPagePlaceholder name="TavikMatchPage" titleKey="tavik_placeholder_tab_match" />,
+      page: () => <TavikMatchPage />,
       onlyWhileSelected: true,
     },
     {
@@ -149,7 +150,7 @@ export function reducedTabs(): TabItem[] {
           isSelected={s}
         />
       ),
-      page: () => <TabPagePlaceholder name="TavikMatchFake" titleKey="tavik_placeholder_tab_match" />,
+      page: () => <TavikMatchPage />,
       onlyWhileSelected: true,
     },
     {

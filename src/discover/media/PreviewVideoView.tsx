@@ -1,7 +1,7 @@
 /** A video shown full-page: its cover and a play icon until the first tap, then the video with a seek bar. */
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { logDebug } from '../../core/log';
-import { getVideoPlayers, type VideoPlayer } from '../../platform/videoPlayer';
+import { getVideoPlayer, type VideoPlayer } from '../../platform/videoPlayer';
 import { TavikNetworkImage } from '../../ui/networkImage';
 import { dp } from '../../ui/theme';
 import type { FeedEvents } from '../feed/feedEvents';
@@ -24,7 +24,7 @@ function PlayIcon() {
 
 export function PreviewVideoView({ url, coverUrl, pauses }: PreviewVideoProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [player] = useState<VideoPlayer>(() => getVideoPlayers().create(url));
+  const [player] = useState<VideoPlayer>(() => getVideoPlayer().create(url));
   const [started, setStarted] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   logDebug('PreviewVideoView build');
@@ -37,16 +37,16 @@ export function PreviewVideoView({ url, coverUrl, pauses }: PreviewVideoProps) {
     return () => {
       stop();
       stopPauses?.();
-      player.dispose();
+      player.release();
     };
   }, [player, pauses]);
 
   useEffect(() => {
-    if (started) player.attach(box.current);
+    if (started && box.current) player.attach(box.current);
   }, [started, player]);
 
   const toggle = () => {
-    if (player.value.playing) player.pause();
+    if (player.playing) player.pause();
     else void player.play().catch(() => logDebug('PreviewVideoView play refused'));
     rebuild();
   };
@@ -70,7 +70,8 @@ export function PreviewVideoView({ url, coverUrl, pauses }: PreviewVideoProps) {
       </div>
     );
   }
-  const { aspectRatio, duration, position, playing } = player.value;
+  const { duration, position, playing } = player;
+  const aspectRatio = player.aspectRatio ?? 0;
   return (
     <div className="preview-video" data-testid="preview-video" data-playing={playing ? 'true' : 'false'}>
       <div className="preview-video-frame" onClick={toggle}>

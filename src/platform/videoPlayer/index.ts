@@ -1,64 +1,49 @@
-/**
- * Players of network videos: one player per shown video, started, paused and sought by the view that owns
- * it. The browser's own HTTP cache serves repeated addresses, so no cache limits are set here.
- */
+/** A player of one video file from the network, as the pre-recorded call plays it. */
 
-/** What a player reports on every change; times in whole milliseconds. */
-export interface VideoPlayerValue {
+export interface VideoPlayerState {
   readonly initialized: boolean;
   readonly playing: boolean;
+  /** Milliseconds. */
   readonly position: number;
-  /** 0 while unknown; a stream that reports no finite duration counts as 0. */
+  /** Milliseconds; 0 until the file's length is known (a length that is not finite counts as 0). */
   readonly duration: number;
-  /** Width divided by height of the video; 0 while unknown. */
-  readonly aspectRatio: number;
-  /** The address could not be played. */
-  readonly failed: boolean;
+  /** Width divided by height of the picture; 0 while unknown. Players without a picture leave it out. */
+  readonly aspectRatio?: number;
 }
 
-export interface VideoPlayer {
+export interface VideoPlayer extends VideoPlayerState {
   readonly url: string;
-  readonly value: VideoPlayerValue;
-  /** Loads the source; resolves once it can play, rejects when it cannot be set up. */
+  /** Loads the file far enough to know its size and length; rejects when it cannot be played. */
   initialize(): Promise<void>;
   play(): Promise<void>;
   pause(): void;
+  /** Moves to `ms` from the start. */
   seekTo(ms: number): void;
+  /** Whether the video starts again by itself at its end; off unless set. */
   setLooping(on: boolean): void;
-  /** Sound off lets a browser start a video before any gesture. */
-  setMuted(on: boolean): void;
-  /** Runs on every change of the player's value; returns the unsubscribe function. */
+  /** 0.0 silent to 1.0. */
+  setVolume(volume: number): void;
+  /** Runs on every change of the state; returns the unsubscribe function. */
   addListener(listener: () => void): () => void;
-  /** The view's element that shows the frames; absent in players without a picture. */
-  attach(host: HTMLElement | null): void;
-  dispose(): void;
+  /** Shows the video in the element (the page's own); the player keeps playing when it is detached. */
+  attach(element: HTMLElement): void;
+  detach(element: HTMLElement): void;
+  /** Frees the player; later calls do nothing. */
+  release(): void;
+  readonly released: boolean;
 }
 
 export interface VideoPlayerCapability {
   create(url: string): VideoPlayer;
 }
 
-export const EMPTY_PLAYER_VALUE: VideoPlayerValue = Object.freeze({
-  initialized: false,
-  playing: false,
-  position: 0,
-  duration: 0,
-  aspectRatio: 0,
-  failed: false,
-});
-
-/** A duration as whole milliseconds; NaN and Infinity (a stream without a known length) count as 0. */
-export function durationMs(seconds: number): number {
-  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
-}
-
 let current: VideoPlayerCapability | undefined;
 
-export function setVideoPlayers(players: VideoPlayerCapability): void {
-  current = players;
+export function setVideoPlayer(capability: VideoPlayerCapability): void {
+  current = capability;
 }
 
-export function getVideoPlayers(): VideoPlayerCapability {
+export function getVideoPlayer(): VideoPlayerCapability {
   if (!current) throw new Error('video player capability not installed');
   return current;
 }

@@ -1,74 +1,64 @@
-import {
-  durationMs,
-  EMPTY_PLAYER_VALUE,
-  type VideoPlayer,
-  type VideoPlayerCapability,
-  type VideoPlayerValue,
-} from './index';
+import type { VideoPlayer, VideoPlayerCapability } from './index';
 
 /**
- * A player without a picture, for tests: the test moves its clock with `advance` and decides whether the
- * source can be set up; every player it made is kept in `created`.
+ * A player without a screen that a test drives: it initialises at once (or fails when `failInit` is set),
+ * plays when told, and moves on only through `advance`.
  */
-export class LocalVideoPlayer implements VideoPlayer {
-  value: VideoPlayerValue = EMPTY_PLAYER_VALUE;
+export class ScriptedVideoPlayer implements VideoPlayer {
+  initialized = false;
+  playing = false;
+  position = 0;
+  volume = 1;
   looping = false;
-  muted = false;
-  disposed = false;
+  released = false;
+  failInit = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly url: string,
-    /** Seconds, as a platform reports them (NaN or Infinity when unknown). */
-    private readonly durationSeconds: number,
-    private readonly failing: boolean,
+    readonly duration = 10_000,
   ) {}
 
-  private set(change: Partial<VideoPlayerValue>): void {
-    this.value = { ...this.value, ...change };
-    for (const l of [...this.listeners]) l();
-  }
-
   initialize(): Promise<void> {
-    if (this.failing) {
-      this.set({ failed: true });
-      return Promise.reject(new Error('video source cannot be played'));
-    }
-    this.set({ initialized: true, duration: durationMs(this.durationSeconds), aspectRatio: 9 / 16 });
+    if (this.failInit) return Promise.reject(new Error('scripted failure'));
+    this.initialized = true;
     return Promise.resolve();
   }
 
   play(): Promise<void> {
-    if (!this.disposed) this.set({ playing: true });
+    if (this.released) return Promise.resolve();
+    this.playing = true;
+    this.changed();
     return Promise.resolve();
   }
 
   pause(): void {
-    if (!this.disposed && this.value.playing) this.set({ playing: false });
+    this.playing = false;
+    this.changed();
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   seekTo(ms: number): void {
-    this.set({ position: ms });
-  }
-
-  /** Plays on for `ms`; a known duration ends the video (or starts it again when looping). */
-  advance(ms: number): void {
-    if (!this.value.playing) return;
-    const { duration } = this.value;
-    let position = this.value.position + ms;
-    if (duration > 0 && position >= duration) {
-      if (this.looping) position = position % duration;
-      else return this.set({ position: duration, playing: false });
-    }
-    this.set({ position });
+    this.position = ms;
+    this.changed();
   }
 
   setLooping(on: boolean): void {
     this.looping = on;
   }
 
-  setMuted(on: boolean): void {
-    this.muted = on;
+  /** Plays on by `ms`, stopping at the end (or starting again there when looping). */
+  advance(ms: number): void {
+    if (!this.playing) return;
+    if (this.looping && this.duration > 0) this.position = (this.position + ms) % this.duration;
+    else {
+      this.position = Math.min(this.duration, this.position + ms);
+      if (this.position >= this.duration) this.playing = false;
+    }
+    this.changed();
   }
 
   addListener(listener: () => void): () => void {
@@ -78,25 +68,30 @@ export class LocalVideoPlayer implements VideoPlayer {
 
   attach(): void {}
 
-  dispose(): void {
-    this.disposed = true;
+  detach(): void {}
+
+  release(): void {
+    this.released = true;
+    this.playing = false;
     this.listeners.clear();
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
-export class LocalVideoPlayers implements VideoPlayerCapability {
-  readonly created: LocalVideoPlayer[] = [];
+export class ScriptedVideoPlayers implements VideoPlayerCapability {
+  readonly created: ScriptedVideoPlayer[] = [];
 
-  constructor(
-    private readonly options: { durationSeconds?: number; failing?: (url: string) => boolean } = {},
-  ) {}
+  constructor(private readonly duration = 10_000) {}
 
-  create(url: string): LocalVideoPlayer {
-    const player = new LocalVideoPlayer(
-      url,
-      this.options.durationSeconds ?? 10,
-      this.options.failing?.(url) ?? false,
-    );
+  create(url: string): ScriptedVideoPlayer {
+    const player = new ScriptedVideoPlayer(url, this.duration);
     this.created.push(player);
     return player;
   }

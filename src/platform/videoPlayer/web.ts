@@ -1,96 +1,97 @@
-import {
-  durationMs,
-  EMPTY_PLAYER_VALUE,
-  type VideoPlayer,
-  type VideoPlayerCapability,
-  type VideoPlayerValue,
-} from './index';
+import type { VideoPlayer, VideoPlayerCapability } from './index';
 
-/** A player over one `<video>` element, which the owning view places with `attach`. */
-export class WebVideoPlayer implements VideoPlayer {
-  value: VideoPlayerValue = EMPTY_PLAYER_VALUE;
+/** A player over an HTMLVideoElement of its own, moved into whichever element shows it. */
+class WebVideoPlayer implements VideoPlayer {
   private readonly video: HTMLVideoElement;
   private readonly listeners = new Set<() => void>();
-  private disposed = false;
+  private ready = false;
+  released = false;
 
   constructor(readonly url: string) {
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
-    video.style.width = '100%';
-    video.style.height = '100%';
-    video.style.objectFit = 'cover';
+    video.setAttribute('data-testid', 'aiv-video');
+    video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block';
     this.video = video;
-    for (const type of [
-      'loadedmetadata',
-      'durationchange',
-      'timeupdate',
-      'play',
-      'pause',
-      'ended',
-      'error',
-    ]) {
-      video.addEventListener(type, this.update);
-    }
+    for (const event of ['play', 'playing', 'pause', 'ended', 'timeupdate', 'durationchange', 'loadeddata'])
+      video.addEventListener(event, () => this.changed());
   }
 
-  private readonly update = (): void => {
-    if (this.disposed) return;
-    const v = this.video;
-    this.value = {
-      initialized: v.readyState >= 1,
-      playing: !v.paused && !v.ended,
-      position: Math.round(v.currentTime * 1000),
-      duration: durationMs(v.duration),
-      aspectRatio: v.videoWidth > 0 && v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 0,
-      failed: v.error !== null,
-    };
-    for (const l of [...this.listeners]) l();
-  };
+  get initialized(): boolean {
+    return this.ready;
+  }
+
+  get playing(): boolean {
+    return !this.video.paused && !this.video.ended;
+  }
+
+  get position(): number {
+    return Math.round(this.video.currentTime * 1000);
+  }
+
+  get duration(): number {
+    const d = this.video.duration;
+    if (Number.isFinite(d)) return Math.round(d * 1000);
+    // A recorded stream may not name its length: it is known once the end is reached.
+    return this.video.ended ? this.position : 0;
+  }
+
+  get aspectRatio(): number {
+    const { videoWidth: w, videoHeight: h } = this.video;
+    return w > 0 && h > 0 ? w / h : 0;
+  }
 
   initialize(): Promise<void> {
+    if (this.ready) return Promise.resolve();
     return new Promise((resolve, reject) => {
-      const v = this.video;
+      const video = this.video;
       const done = () => {
-        v.removeEventListener('loadeddata', ok);
-        v.removeEventListener('error', bad);
-      };
-      const ok = () => {
-        done();
-        this.update();
+        video.removeEventListener('loadedmetadata', done);
+        video.removeEventListener('error', failed);
+        this.ready = true;
+        this.changed();
         resolve();
       };
-      const bad = () => {
-        done();
-        this.update();
-        reject(new Error('video source cannot be played'));
+      const failed = () => {
+        video.removeEventListener('loadedmetadata', done);
+        video.removeEventListener('error', failed);
+        reject(new Error(`video ${this.url} cannot be played`));
       };
-      v.addEventListener('loadeddata', ok);
-      v.addEventListener('error', bad);
-      v.src = this.url;
-      v.load();
+      video.addEventListener('loadedmetadata', done);
+      video.addEventListener('error', failed);
+      video.src = this.url;
+      video.load();
     });
   }
 
   async play(): Promise<void> {
-    if (this.disposed) return;
-    await this.video.play();
+    if (this.released) return;
+    try {
+      await this.video.play();
+    } catch (e) {
+      // A page without a user gesture may play only without sound.
+      if (this.video.muted) throw e;
+      this.video.muted = true;
+      await this.video.play();
+    }
   }
 
   pause(): void {
-    if (!this.disposed) this.video.pause();
+    this.video.pause();
   }
 
   seekTo(ms: number): void {
-    if (!this.disposed) this.video.currentTime = ms / 1000;
+    if (!this.released) this.video.currentTime = ms / 1000;
   }
 
   setLooping(on: boolean): void {
     this.video.loop = on;
   }
 
-  setMuted(on: boolean): void {
-    this.video.muted = on;
+  setVolume(volume: number): void {
+    this.video.volume = Math.max(0, Math.min(1, volume));
+    this.video.muted = volume === 0;
   }
 
   addListener(listener: () => void): () => void {
@@ -98,18 +99,26 @@ export class WebVideoPlayer implements VideoPlayer {
     return () => this.listeners.delete(listener);
   }
 
-  attach(host: HTMLElement | null): void {
-    if (host && this.video.parentElement !== host) host.appendChild(this.video);
+  attach(element: HTMLElement): void {
+    if (!this.released) element.appendChild(this.video);
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  detach(element: HTMLElement): void {
+    if (this.video.parentElement === element) element.removeChild(this.video);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
     this.listeners.clear();
     this.video.pause();
     this.video.removeAttribute('src');
     this.video.load();
     this.video.remove();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -118,3 +127,5 @@ export class WebVideoPlayers implements VideoPlayerCapability {
     return new WebVideoPlayer(url);
   }
 }
+
+WebVideoPlayers satisfies new () => VideoPlayerCapability;
