@@ -77,6 +77,13 @@ const TEXTS = {
   recommendHosts: 'ig09xlkcU757IWbOX6/wJziL6UXU',
   // "host/contribution/": the host's ID follows; the host's top contributors, first first.
   contributionList: 'ig09xlkcU757IWbfVaLrODyM8lWSEAiL',
+  // "user/blackList/": puts the user whose ID is appended on the black list or takes them off; the reply is
+  // 1 when they are now listed.
+  blackListToggle: 'ig09xlkcTqJtJ2beVq38IRmH9FXU',
+  // "user/blackListPage": one page of the users on the signed-in user's black list.
+  blackListPage: 'ig09xlkcTqJtJ2beVq38IRmH9FWrHgHB',
+  // "user/report": a report about a host.
+  report: 'ig09xlkcTqJtJ2bOX7zwOCE=',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;
