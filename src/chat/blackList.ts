@@ -41,7 +41,10 @@ export const appBlackListDeps: BlackListDeps = {
  * Sends the black-list toggle for the user; the reply is 1 when the user is now listed. Throws when the
  * request failed (the API client has shown its message); the device's list is then left as it was.
  */
-export async function sendBlackListToggle(userId: string, deps: BlackListDeps = appBlackListDeps): Promise<number> {
+export async function sendBlackListToggle(
+  userId: string,
+  deps: BlackListDeps = appBlackListDeps,
+): Promise<number> {
   const method = apiMethod('blackListToggle') + pathSegment(userId);
   const reply = await deps.post(method, { showLoading: true, onError: (e) => deps.toast(e.message) });
   return typeof reply === 'number' ? reply : 0;
@@ -70,7 +73,9 @@ export async function postUserIdAction(
   if (listed) {
     // A host taken off the list may stay in the lists that show him; only a listed one leaves them.
     deps.removeHosts(userId);
-    await deps.deleteChat(userId).catch((e: unknown) => logDebug('postUserIdAction deleteChat: ' + logText(e)));
+    await deps
+      .deleteChat(userId)
+      .catch((e: unknown) => logDebug('postUserIdAction deleteChat: ' + logText(e)));
   }
   return r;
 }
