@@ -12,6 +12,7 @@ import { TavikSocketManager } from '../core/signalling/socketManager';
 import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';
 import { MainController } from '../discover';
+import { openChatMoreSheet } from '../chat';
 
 /** What browser tests reach on `window.__tavik`: the installed services and the classes to look them up by. */
 function buildTestHook() {
@@ -28,6 +29,8 @@ function buildTestHook() {
     video: getVideoService(),
     // Pages that set these flags come later; tests set them here meanwhile.
     flags: appFlags,
+    // The chat page whose "more" button opens this sheet comes later; tests open it here meanwhile.
+    openChatMoreSheet,
     types: {
       StorageService,
       DeviceService,
