@@ -37,7 +37,7 @@ const openChatSheet = (page: Page, peerId: string) =>
     const { navigator } = hook.routing;
     const chat = navigator.stack[navigator.stack.length - 1];
     const result = await hook.openChatMoreSheet(id, '');
-    if (result === 1) await navigator.remove(chat, 1);
+    if (result === 1) navigator.remove(chat, 1);
     return result;
   }, peerId);
 
@@ -153,6 +153,9 @@ test('the chat sheet: black-listing closes the chat and removes it; the official
   await push(page, '/thirst');
   await expect(page.getByRole('listitem').first()).toHaveAttribute('data-testid', 'black-10000');
   await expect(page.getByTestId('black-10000')).toContainText('Tavik');
+  await expect(page.getByTestId('black-20002')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('black-list-official.png') });
   await page.getByRole('button', { name: 'Unblock Tavik' }).click();
   await expect(page.getByTestId('black-10000')).toHaveCount(0);
   await expect(page.getByTestId('black-20002')).toBeVisible();

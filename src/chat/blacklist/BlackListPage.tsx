@@ -24,6 +24,8 @@ export function blackListTime(seconds: number | undefined): string {
 const Row = observer(function Row({ host, controller }: { host: HostInfo; controller: BlackListController }) {
   const id = host.userId ?? '';
   const name = host.nickname || '--';
+  // The official account is listed on the device only, so no time is known for it.
+  const time = blackListTime(host.updateTime);
   return (
     <li className="black-row" data-testid={`black-${id}`} style={{ padding: dp(10), marginBottom: dp(10) }}>
       {NOTICE_PEERS.has(id) ? (
@@ -51,9 +53,11 @@ const Row = observer(function Row({ host, controller }: { host: HostInfo; contro
             placeholderAsset="assets/common/ic_global.webp"
           />
         </div>
-        <span className="black-row-time" style={{ fontSize: dp(14) }}>
-          {translate('tavik_black_time').replace('%s', blackListTime(host.updateTime))}
-        </span>
+        {time ? (
+          <span className="black-row-time" style={{ fontSize: dp(14) }}>
+            {translate('tavik_black_time').replace('%s', time)}
+          </span>
+        ) : null}
       </div>
       <button
         type="button"
@@ -73,7 +77,11 @@ export const BlackListPage = observer(function BlackListPage() {
   return (
     <div className="black-page">
       <img className="black-page-bg" src={asset('assets/big_img/bg_1.webp')} alt="" />
-      <TitleBar title={translate('tavik_setting_black_list')} backgroundColor={0x00000000} />
+      <TitleBar
+        title={translate('tavik_setting_black_list')}
+        titleStyle={{ color: '#fff' }}
+        backgroundColor={0x00000000}
+      />
       <RefreshList
         className="black-list"
         onRefresh={() => controller.onRefresh()}
