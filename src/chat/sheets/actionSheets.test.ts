@@ -3,6 +3,7 @@ import {
   CHAT_SHEET_REPORT,
   KEEP_OPEN,
   chatMoreSheetEntries,
+  conversationSheetEntries,
   hostMoreSheetEntries,
   type SheetDeps,
 } from './actionSheets';
@@ -78,4 +79,24 @@ describe('host sheet', () => {
     expect(await report.run()).toBe(answer);
     expect(d.openReport.mock.calls).toEqual([[{ reportType: 0, herId: '20001' }]]);
   });
+});
+
+describe('conversation sheet', () => {
+  it.each([
+    ['declined', false, 0],
+    ['confirmed', true, 1],
+  ])(
+    'clearing asks once the sheet is gone, %s: deletes only when confirmed',
+    async (_c, confirm, cleared) => {
+      const d = deps([], { confirm });
+      const [read, clear] = conversationSheetEntries(d);
+      await read.run();
+      expect(d.markAllRead).toHaveBeenCalledTimes(1);
+      await clear.run();
+      expect(d.confirm).not.toHaveBeenCalled();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(d.confirm.mock.calls).toEqual([['tavik_delete_tip']]);
+      expect(d.clearAll).toHaveBeenCalledTimes(cleared);
+    },
+  );
 });

@@ -37,6 +37,7 @@ export interface SheetDeps {
   openReport: (args: Record<string, unknown>) => Promise<unknown>;
   deleteChat: (userId: string) => Promise<void>;
   markAllRead: () => Promise<void>;
+  /** Deletes the signed-in user's messages and conversations. */
   clearAll: () => Promise<void>;
 }
 
@@ -57,7 +58,12 @@ export const appSheetDeps: SheetDeps = {
   openReport: openReportPage,
   deleteChat: (id) => storage()?.chatHolder.deleteChat(id, true) ?? Promise.resolve(),
   markAllRead: () => storage()?.chatHolder.markAllRead() ?? Promise.resolve(),
-  clearAll: () => storage()?.chatHolder.clearAll() ?? Promise.resolve(),
+  clearAll: async () => {
+    // Only the signed-in user's chats: other users of this device keep theirs.
+    const chat = storage()?.chatHolder;
+    if (!chat) return;
+    for (const c of await chat.listConversations(0)) await chat.deleteChat(c.herId, true);
+  },
 };
 
 /** A row's answer that leaves the sheet open (the user declined a confirmation, or left the report page). */
@@ -168,12 +174,12 @@ export function conversationSheetEntries(deps: SheetDeps = appSheetDeps): SheetE
       color: DARK,
       run: () => {
         // The question comes once the sheet is gone.
-        queueMicrotask(() => {
+        setTimeout(() => {
           void deps
             .confirm('tavik_delete_tip')
             .then((yes) => (yes ? deps.clearAll() : undefined))
             .catch((e: unknown) => logDebug('clear messages failed: ' + logText(e)));
-        });
+        }, 0);
         return Promise.resolve(undefined);
       },
     },
