@@ -14,3 +14,4 @@ import './mainJobs';
 import './calls';
 import './home';
 import './blackList';
+import './pay';

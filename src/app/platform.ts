@@ -43,6 +43,8 @@ import { PUSH_PATH } from '../platform/push/relayProtocol';
 import { WebNotifications } from '../platform/push/web';
 import { setAudio } from '../platform/audio';
 import { WebAudio } from '../platform/audio/web';
+import { setStoreBilling } from '../platform/billing';
+import { webStoreBilling } from '../platform/billing/web';
 
 let bound = false;
 
@@ -71,6 +73,8 @@ function installWebPlatform(): void {
   // No vendor attribution or push service is reachable here: an organic install, and pushes through the
   // local server's own push channel, shown with the browser's notifications.
   setAudio(new WebAudio());
+  // No vendor store is reachable here: purchases go through the local server's store sandbox.
+  setStoreBilling(webStoreBilling(webBaseUrl));
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));
