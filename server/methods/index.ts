@@ -15,4 +15,5 @@ import './calls';
 import './incoming';
 import './home';
 import './match';
+import './blackList';
 import './pay';
