@@ -101,20 +101,25 @@ test('moments: likes, a picture opened full-page and reported, publishing two pi
 
   // A picture of a moment opens full-page with its report button; a report that returns 1 closes it.
   const withMedia = page.locator('.moment-card:has(.moment-cell)').first();
+  const reportedId = (await withMedia.getAttribute('data-testid'))!.replace('moment-', '');
   await withMedia.locator('.moment-cell').first().click();
   await expect(page.getByTestId('media-preview')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('preview.png') });
   await page.getByTestId('media-preview').getByRole('button', { name: 'report' }).click();
   await expect(appRoot(page)).toHaveAttribute('data-route', '/algorithm');
-  const reportArgs = await page.evaluate(() => {
-    const { navigator } = (window as unknown as TestHookWindow).__tavik.routing;
-    const args = navigator.top?.args;
-    navigator.pop(1);
-    return args;
+  expect(
+    await page.evaluate(() => (window as unknown as TestHookWindow).__tavik.routing.navigator.top?.args),
+  ).toEqual({
+    reportType: 1,
+    rId: reportedId,
   });
-  expect(reportArgs).toMatchObject({ reportType: 1 });
+  await page.getByRole('radio', { name: 'Scam or fraud' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByTestId('media-preview')).toHaveCount(0);
+  // The reported moment leaves the feed.
+  await expect(page.getByTestId(`moment-${reportedId}`)).toHaveCount(0);
   await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
 
   // Publishing: two pictures uploaded as they are picked, then the text and the addresses.

@@ -95,11 +95,9 @@ const MomentEntry = observer(function MomentEntry({
     const result = await getRouting().navigator.push(Routes.report, { reportType: 1, rId: id });
     if (result === 1) controller.removeMoment(id);
   };
-  const [, redraw] = useState(0);
   const openMedia = async (index: number) => {
-    await openMediaViewPage(momentPreviewItems(moment), index);
     // A moment reported there is hidden by the report filter.
-    redraw((n) => n + 1);
+    if ((await openMediaViewPage(momentPreviewItems(moment), index)) === 1) controller.rebuild();
   };
   const content = momentContent(moment);
   return (
@@ -159,8 +157,9 @@ export const MomentsFeedView = observer(function MomentsFeedView() {
   const [controller] = useState(() =>
     getRouting().container.put(MomentsFeedController, new MomentsFeedController(), { owner: route.id }),
   );
-  const reported = controller.reportedIds();
-  const shown = visibleMoments(controller.moments, reported);
+  // Read so that a rebuild asked for from outside draws the list again.
+  void controller.revision;
+  const shown = visibleMoments(controller.moments, (id) => controller.isReported(id));
   return (
     <RefreshList
       className="moments-list"

@@ -18,11 +18,11 @@ export function toggledLike(m: MomentInfo): { state: number; count: number; unli
 }
 
 /** Moments the user reported never show. */
-export function visibleMoments(moments: readonly MomentInfo[], reported: ReadonlySet<string>): MomentInfo[] {
-  return moments.filter((m) => {
-    const id = momentId(m);
-    return id === '' || !reported.has(id);
-  });
+export function visibleMoments(
+  moments: readonly MomentInfo[],
+  isReported: (momentId: string) => boolean,
+): MomentInfo[] {
+  return moments.filter((m) => !isReported(momentId(m)));
 }
 
 /** One medium shows in two columns, more in three. */

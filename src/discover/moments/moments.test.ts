@@ -3,7 +3,10 @@ import { ApiError, type PostOptions } from '../../core/api/apiClient';
 import { translate } from '../../core/i18n';
 import * as overlay from '../../core/overlay';
 import { MediaUploadState } from '../../core/pageCallbacks';
+import { EventBus } from '../../core/eventBus';
+import { BlackListEvent } from '../../models/blackListEvent';
 import { MomentInfo } from '../../models/host';
+import { HostStatusEvent } from '../../models/signalling';
 import { MomentMedia } from '../../models/rewards';
 import { gridColumns, momentPreviewItems, toggledLike, visibleMoments } from './momentRules';
 import { MomentsFeedController, type MomentPoster } from './momentsFeedController';
@@ -98,13 +101,25 @@ describe('MomentsFeedController', () => {
     expect(feed.moments[0].number15).toBe(2);
   });
 
-  it('a host state event changes only the first moment of that host; a black-listed host leaves', () => {
-    const feed = new MomentsFeedController({ eventBus: () => undefined });
+  it('a host state event changes only the first moment of that host; a black-listed host leaves', async () => {
+    const bus = new EventBus();
+    const server = fakeServer();
+    const feed = new MomentsFeedController({ post: server.post, eventBus: () => bus });
+    feed.onInit();
     feed.moments = [moment('a', { userId: 'h' }), moment('b', { userId: 'h' }), moment('c', { userId: 'k' })];
-    feed.applyStatus({ userId: 'h', onlineStatus: 1, blocked: 0 } as never);
+    bus.fire(HostStatusEvent.create({ userId: 'h', onlineStatus: 1, blocked: 0 }));
+    await settle();
     expect(feed.moments.map((m) => m.onlineStatus)).toEqual([1, undefined, undefined]);
-    feed.removeAuthor('h');
+    bus.fire(new BlackListEvent(BlackListEvent.removed, 'h'));
+    await settle();
+    expect(feed.moments).toHaveLength(3);
+    bus.fire(new BlackListEvent(BlackListEvent.added, 'h'));
+    await settle();
     expect(feed.moments.map((m) => m.text1)).toEqual(['c']);
+    feed.close();
+    bus.fire(new BlackListEvent(BlackListEvent.added, 'k'));
+    await settle();
+    expect(feed.moments).toHaveLength(1);
   });
 });
 
@@ -122,7 +137,7 @@ describe('moment rules', () => {
   });
 
   it('the report filter hides reported moments, the grid takes 2 columns for one medium, 3 for more', () => {
-    expect(visibleMoments([moment('a'), moment('b')], new Set(['b'])).map((m) => m.text1)).toEqual(['a']);
+    expect(visibleMoments([moment('a'), moment('b')], (id) => id === 'b').map((m) => m.text1)).toEqual(['a']);
     expect([1, 2, 3].map(gridColumns)).toEqual([2, 3, 3]);
   });
 

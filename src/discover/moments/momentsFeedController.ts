@@ -6,9 +6,8 @@ import type { EventBus } from '../../core/eventBus';
 import { logDebug } from '../../core/log';
 import { showToast } from '../../core/overlay';
 import { StorageService } from '../../core/services/storageService';
-import { reportedMomentIds } from '../../core/services/reportedLists';
-import { UserService } from '../../core/services/userService';
 import { MomentInfo } from '../../models/host';
+import { BlackListEvent } from '../../models/blackListEvent';
 import { HostStatusEvent } from '../../models/signalling';
 import { listOf } from '../../models/types';
 import { Controller, getRouting } from '../../platform/routing';
@@ -21,18 +20,14 @@ export type MomentPoster = (method: string, wanted: Wanted, options: PostOptions
 export interface MomentsDeps {
   post?: MomentPoster;
   eventBus?: () => EventBus | undefined;
-  /** The IDs of the moments the signed-in user reported. */
-  reported?: () => ReadonlySet<string>;
+  /** Whether the signed-in user reported the moment. */
+  isReported?: (momentId: string) => boolean;
 }
 
 const apiPoster: MomentPoster = (method, wanted, options) => ApiClient.instance.post(method, wanted, options);
 const appEventBus = () => getRouting().container.tryFind(StorageService)?.eventBus;
-const storedReports = (): ReadonlySet<string> => {
-  const { container } = getRouting();
-  const storage = container.tryFind(StorageService);
-  const userId = container.tryFind(UserService)?.userInfo?.userId ?? '';
-  return new Set(storage ? reportedMomentIds(storage.prefs, userId) : []);
-};
+const storedReport = (momentId: string): boolean =>
+  getRouting().container.tryFind(StorageService)?.isMomentReported(momentId) ?? false;
 
 /** A moment ID as a path segment: the server's IDs are letters, digits, "-" and "_". */
 export const momentSegment = (id: string) => pathSegment(id, /^[A-Za-z0-9_-]{1,64}$/);
@@ -46,6 +41,8 @@ export class MomentsFeedController extends Controller {
   moments: MomentInfo[] = [];
   refreshing = false;
   loadingMore = false;
+  /** Counts rebuilds asked for from outside: a moment reported on another page leaves through the filter. */
+  revision = 0;
 
   constructor(private readonly deps: MomentsDeps = {}) {
     super();
@@ -56,6 +53,8 @@ export class MomentsFeedController extends Controller {
       moments: observableShallow,
       refreshing: observable,
       loadingMore: observable,
+      revision: observable,
+      rebuild: action,
       removeMoment: action,
       removeAuthor: action,
       applyStatus: action,
@@ -64,15 +63,19 @@ export class MomentsFeedController extends Controller {
 
   override onInit(): void {
     void this.refresh();
-    // The black list's event (its kind 1 drops every moment of the host) is wired where that list lives.
-    const subscription = (this.deps.eventBus ?? appEventBus)()?.on(HostStatusEvent, (e) =>
-      this.applyStatus(e),
-    );
-    if (subscription) this.own(() => subscription.cancel());
+    const bus = (this.deps.eventBus ?? appEventBus)();
+    const blocked = bus?.on(BlackListEvent, (e) => {
+      if (e.kind !== BlackListEvent.added) return;
+      logDebug('eventBus TavikToHostState');
+      this.removeAuthor(e.userId);
+    });
+    if (blocked) this.own(() => blocked.cancel());
+    const status = bus?.on(HostStatusEvent, (e) => this.applyStatus(e));
+    if (status) this.own(() => status.cancel());
   }
 
-  reportedIds(): ReadonlySet<string> {
-    return (this.deps.reported ?? storedReports)();
+  isReported(momentId: string): boolean {
+    return (this.deps.isReported ?? storedReport)(momentId);
   }
 
   async refresh(): Promise<void> {
@@ -140,6 +143,10 @@ export class MomentsFeedController extends Controller {
     runInAction(() => (this.moments = this.moments.map((m) => (m === moment ? copy : m))));
     const method = apiMethod(next.unlike ? 'momentUnlike' : 'momentLike') + momentSegment(id);
     void (this.deps.post ?? apiPoster)(method, EMPTY, { onError: () => {} }).catch(() => {});
+  }
+
+  rebuild(): void {
+    this.revision++;
   }
 
   removeMoment(id: string): void {
