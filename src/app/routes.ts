@@ -1,5 +1,7 @@
 import { AboutController } from '../account/about/aboutController';
 import { AboutPage } from '../account/about/AboutPage';
+import { SettingsController } from '../account/settings/settingsController';
+import { SettingsPage } from '../account/settings/SettingsPage';
 import { LoginController } from '../account/login/loginController';
 import { LoginPage } from '../account/login/LoginPage';
 import { StartPage } from '../account/start/StartPage';
@@ -94,7 +96,11 @@ export function buildRouteTable(): RouteDef[] {
       binding: lazy(RecommendController, () => new RecommendController()),
     },
     placeholder(Routes.editProfile, 'tavik_placeholder_profile_edit'),
-    placeholder(Routes.settings, 'tavik_placeholder_settings'),
+    {
+      name: Routes.settings,
+      page: SettingsPage,
+      binding: atOnce(SettingsController, () => new SettingsController()),
+    },
     { name: Routes.about, page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
     {
       name: Routes.blackList,

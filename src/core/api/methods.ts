@@ -128,6 +128,9 @@ const TEXTS = {
   momentPublish: 'ig09xlkcVr5lMCfIFbzqKDmH9Ek=',
   // "file/uploadUrl": an address to PUT one file to; the reply is the address (its query signs the upload).
   uploadAddress: 'ig09xlkcXbhkMGbJSqDwKzG79U0=',
+  // "user/update" (one profile field per request) and "user/cancel" (account deletion).
+  updateProfile: 'ig09xlkcTqJtJ2bJSqj+PjA=',
+  deleteAccount: 'ig09xlkcTqJtJ2bfW6L8Lzk=',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;

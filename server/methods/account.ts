@@ -1,0 +1,26 @@
+import { apiMethod } from '../../src/core/api/methods';
+import { isJsonObject } from '../../src/core/json';
+import { UserInfo } from '../../src/models/user';
+import { MethodError, registerMethod } from '../api/registry';
+import { signedInUser } from './user';
+
+/** Reply code of a refused profile change. */
+export const PROFILE_REFUSED = 1;
+
+/** One profile field per request, by its wire key; the fixture user keeps it under its model name. */
+registerMethod(apiMethod('updateProfile'), (call) => {
+  const user = signedInUser(call);
+  const { param } = call;
+  if (!isJsonObject(param) || Object.keys(param).length !== 1)
+    throw new MethodError(PROFILE_REFUSED, 'one profile field per request');
+  const parsed = UserInfo.fromJson(param) as unknown as Record<string, unknown>;
+  const fields = Object.entries(parsed).filter(([, v]) => v !== undefined && typeof v !== 'function');
+  if (fields.length !== 1) throw new MethodError(PROFILE_REFUSED, 'unknown profile field');
+  const [name, value] = fields[0];
+  user[name] = value;
+});
+
+/** Deletion ends every session of the user; the fixture user itself stays for the next test. */
+registerMethod(apiMethod('deleteAccount'), (call) => {
+  signedInUser(call);
+});
