@@ -61,3 +61,39 @@ test('me -> settings: do-not-disturb, a refused deletion, logout', async ({ page
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(root(page)).toHaveAttribute('data-route', '/profile');
 });
+
+test('edit profile: name and birthday send their exact bodies; leaving refreshes the me page', async ({
+  page,
+  control,
+}, testInfo) => {
+  await visitorOnMe(page);
+  await page.getByTestId('me-name').click();
+  await expect(root(page)).toHaveAttribute('data-route', '/compatibility');
+  await settled(page);
+  await page.screenshot({ path: join(testInfo.project.outputDir, 'edit-profile-page.png') });
+
+  await page.getByRole('button', { name: 'name', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Edit name' });
+  await field.fill('  abc1234   ');
+  // Leading blanks cannot be typed; the trailing ones go on sending, and digits show as "*".
+  await expect(field).toHaveValue('abc1234   ');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'name', exact: true })).toContainText('abc****');
+
+  const year = new Date().getFullYear() - 30;
+  await page.getByRole('button', { name: 'date', exact: true }).click();
+  await page.getByRole('combobox', { name: 'year' }).selectOption(String(year));
+  await page.getByRole('combobox', { name: 'month' }).selectOption('2');
+  await page.getByRole('combobox', { name: 'day' }).selectOption('15');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'date', exact: true })).toContainText(`${year}-03-15`);
+
+  const sent = (await requests(control, apiMethod('updateProfile'))).map((r) => r.param);
+  expect(sent).toEqual([{ nickname: 'abc****' }, { birthday: new Date(year, 2, 15).getTime() }]);
+
+  const before = (await requests(control, apiMethod('me'))).length;
+  await page.locator('.profile-page').getByRole('button').first().click();
+  await expect(root(page)).toHaveAttribute('data-route', '/first');
+  await expect.poll(async () => (await requests(control, apiMethod('me'))).length).toBeGreaterThan(before);
+  await expect(page.getByTestId('me-name')).toHaveText('abc****');
+});

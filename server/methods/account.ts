@@ -13,6 +13,11 @@ registerMethod(apiMethod('updateProfile'), (call) => {
   const { param } = call;
   if (!isJsonObject(param) || Object.keys(param).length !== 1)
     throw new MethodError(PROFILE_REFUSED, 'one profile field per request');
+  // The avatar's wire key differs from the one the user info carries it under.
+  if (typeof param.portrait === 'string') {
+    user.avatarUrl = param.portrait;
+    return;
+  }
   const parsed = UserInfo.fromJson(param) as unknown as Record<string, unknown>;
   const fields = Object.entries(parsed).filter(([, v]) => v !== undefined && typeof v !== 'function');
   if (fields.length !== 1) throw new MethodError(PROFILE_REFUSED, 'unknown profile field');

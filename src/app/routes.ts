@@ -1,5 +1,7 @@
 import { AboutController } from '../account/about/aboutController';
 import { AboutPage } from '../account/about/AboutPage';
+import { EditProfileController } from '../account/profile/editProfileController';
+import { EditProfilePage } from '../account/profile/EditProfilePage';
 import { SettingsController } from '../account/settings/settingsController';
 import { SettingsPage } from '../account/settings/SettingsPage';
 import { LoginController } from '../account/login/loginController';
@@ -95,7 +97,11 @@ export function buildRouteTable(): RouteDef[] {
       page: RecommendPage,
       binding: lazy(RecommendController, () => new RecommendController()),
     },
-    placeholder(Routes.editProfile, 'tavik_placeholder_profile_edit'),
+    {
+      name: Routes.editProfile,
+      page: EditProfilePage,
+      binding: lazy(EditProfileController, () => new EditProfileController()),
+    },
     {
       name: Routes.settings,
       page: SettingsPage,

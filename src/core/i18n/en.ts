@@ -232,4 +232,16 @@ export const en: Record<string, string> = {
   tavik_invite_unbind: 'Not bound',
   tavik_invite_bound: 'An invitation code is already bound',
   tavik_invite_code: 'Invite friends',
+  // Edit profile.
+  tavik_details_edit_info: 'Edit profile',
+  tavik_details_name: 'Name',
+  tavik_details_sex: 'Gender',
+  tavik_details_birth: 'Birthday',
+  tavik_details_signature: 'Signature',
+  tavik_woman: 'Woman',
+  tavik_man: 'Man',
+  tavik_details_edit_name: 'Edit name',
+  tavik_not_entered: 'Please enter something first',
+  tavik_edit_is_sensitive: 'This text contains words that are not allowed',
+  tavik_mine_edit_sex: 'The gender can only be changed once',
 };
