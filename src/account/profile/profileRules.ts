@@ -37,7 +37,8 @@ export function birthdayRange(now: Date): { min: Date; max: Date } {
 /** The picker starts at the stored birthday, else now, and always inside its range. */
 export function birthdayStart(stored: number | undefined, now: Date): Date {
   const { min, max } = birthdayRange(now);
-  const start = stored !== undefined && stored > 0 ? new Date(stored) : now;
+  // Only 0 or absent means unset: a birthday before 1970 is a negative number of milliseconds.
+  const start = stored !== undefined && stored !== 0 ? new Date(stored) : now;
   const t = Math.min(Math.max(start.getTime(), min.getTime()), max.getTime());
   return new Date(t);
 }
@@ -46,7 +47,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd", or "" when not set. */
 export function birthdayText(ms: number | undefined): string {
-  if (!ms || ms <= 0) return '';
+  if (ms === undefined || ms === 0) return '';
   const d = new Date(ms);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
