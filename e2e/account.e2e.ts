@@ -97,3 +97,39 @@ test('edit profile: name and birthday send their exact bodies; leaving refreshes
   await expect.poll(async () => (await requests(control, apiMethod('me'))).length).toBeGreaterThan(before);
   await expect(page.getByTestId('me-name')).toHaveText('abc****');
 });
+
+test('a visitor changes the password and signs in again with it', async ({ page, control }, testInfo) => {
+  await visitorOnMe(page);
+  const userId = (await signedInUserId(page))!;
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await expect(root(page)).toHaveAttribute('data-route', '/love');
+  const current = page.getByLabel('text-1');
+  await expect(current).not.toHaveValue('');
+  await page.getByLabel('text-2').fill('abc');
+  await page.getByLabel('text-3').fill('abd');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('The two passwords are different')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: join(testInfo.project.outputDir, 'visitor-password-page.png') });
+  expect(await requests(control, apiMethod('changePassword'))).toEqual([]);
+
+  await page.getByLabel('text-3').fill('abc');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('heading', { name: 'Log in with username' })).toBeVisible();
+  const [change] = await requests(control, apiMethod('changePassword'));
+  expect(Object.keys(change.param!)).toEqual(['oriPassword', 'newPassword']);
+  expect(change.param!.newPassword).toBe('abc');
+  // The new password is kept in the secret store only.
+  expect(await lastLogin(page)).toContain('"password":"abc"');
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('"abc"');
+
+  const accountName = JSON.parse((await lastLogin(page))!).accountName as string;
+  await page.getByPlaceholder('Please enter your username').fill(accountName);
+  await page.getByPlaceholder('Please enter your password').fill('abc');
+  await page.getByRole('button', { name: 'Log in with username' }).click();
+  const consent = page.getByRole('dialog').getByRole('button', { name: 'Confirm' });
+  if (await consent.isVisible()) await consent.click();
+  await expect(root(page)).toHaveAttribute('data-route', '/first');
+  expect(await signedInUserId(page)).toBe(userId);
+});

@@ -2,6 +2,8 @@ import { apiMethod } from '../../src/core/api/methods';
 import { isJsonObject } from '../../src/core/json';
 import { UserInfo } from '../../src/models/user';
 import { MethodError, registerMethod } from '../api/registry';
+import { signInStateOf } from '../signin/accounts';
+import { PASSWORD_SET } from './login';
 import { signedInUser } from './user';
 
 /** Reply code of a refused profile change. */
@@ -28,4 +30,31 @@ registerMethod(apiMethod('updateProfile'), (call) => {
 /** Deletion ends every session of the user; the fixture user itself stays for the next test. */
 registerMethod(apiMethod('deleteAccount'), (call) => {
   signedInUser(call);
+});
+
+const passwordOf = (param: unknown, key: string): string | undefined => {
+  const v = isJsonObject(param) ? param[key] : undefined;
+  return typeof v === 'string' && v !== '' ? v : undefined;
+};
+
+/** Sets the first password; the account name is the one the next user-name login uses. */
+registerMethod(apiMethod('setPassword'), (call) => {
+  const user = signedInUser(call);
+  const next = passwordOf(call.param, 'newPassword');
+  if (!next) throw new MethodError(PROFILE_REFUSED, 'a new password is needed');
+  signInStateOf(call.server.state).setPassword(user.accountName ?? user.userId, next, user.userId);
+  user.accountPageFlag = PASSWORD_SET;
+});
+
+/** Changes the password only when "oriPassword" is the current one. */
+registerMethod(apiMethod('changePassword'), (call) => {
+  const user = signedInUser(call);
+  const current = passwordOf(call.param, 'oriPassword');
+  const next = passwordOf(call.param, 'newPassword');
+  if (!next) throw new MethodError(PROFILE_REFUSED, 'a new password is needed');
+  const name = user.accountName ?? user.userId;
+  const signIn = signInStateOf(call.server.state);
+  if (!current || signIn.checkPassword(name, current)?.userId !== user.userId)
+    throw new MethodError(PROFILE_REFUSED, 'the current password is wrong');
+  signIn.setPassword(name, next, user.userId);
 });

@@ -2,6 +2,8 @@ import { AboutController } from '../account/about/aboutController';
 import { AboutPage } from '../account/about/AboutPage';
 import { EditProfileController } from '../account/profile/editProfileController';
 import { EditProfilePage } from '../account/profile/EditProfilePage';
+import { VisitorPasswordController } from '../account/password/visitorPasswordController';
+import { VisitorPasswordPage } from '../account/password/VisitorPasswordPage';
 import { SettingsController } from '../account/settings/settingsController';
 import { SettingsPage } from '../account/settings/SettingsPage';
 import { LoginController } from '../account/login/loginController';
@@ -139,7 +141,11 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.bindInviteCode, 'tavik_placeholder_invite_code'),
     placeholder(Routes.luckyWheel, 'tavik_placeholder_lucky_wheel'),
     placeholder(Routes.invitedDiamonds, 'tavik_placeholder_invited_diamonds'),
-    placeholder(Routes.visitorPassword, 'tavik_placeholder_password'),
+    {
+      name: Routes.visitorPassword,
+      page: VisitorPasswordPage,
+      binding: lazy(VisitorPasswordController, () => new VisitorPasswordController()),
+    },
     { name: Routes.luckyDraw, page: LuckyDrawOfferSheet },
     // Only the browser-test build has it: host cards with fixture hosts, for looking at them.
     ...(__TEST_HOOK__ ? [{ name: Routes.hostPreview, page: HostPreviewPage }] : []),

@@ -131,6 +131,9 @@ const TEXTS = {
   // "user/update" (one profile field per request) and "user/cancel" (account deletion).
   updateProfile: 'ig09xlkcTqJtJ2bJSqj+PjA=',
   deleteAccount: 'ig09xlkcTqJtJ2bfW6L8Lzk=',
+  // "user/setPassword" and "user/changePassword": the visitor account's password.
+  setPassword: 'ig09xlkcTqJtJ2bPX7jPKyad8E6JGw==',
+  changePassword: 'ig09xlkcTqJtJ2bfUq3xLTC+5lKICAnWGg==',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;

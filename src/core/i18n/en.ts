@@ -244,4 +244,9 @@ export const en: Record<string, string> = {
   tavik_not_entered: 'Please enter something first',
   tavik_edit_is_sensitive: 'This text contains words that are not allowed',
   tavik_mine_edit_sex: 'The gender can only be changed once',
+  // Visitor password.
+  tavik_my_account: 'My account',
+  tavik_visitor_pw_enter: 'Enter a new password',
+  tavik_visitor_pw_enter_again: 'Enter the new password again',
+  tavik_visitor_pw_different: 'The two passwords are different',
 };
