@@ -58,3 +58,15 @@ registerMethod(apiMethod('changePassword'), (call) => {
     throw new MethodError(PROFILE_REFUSED, 'the current password is wrong');
   signIn.setPassword(name, next, user.userId);
 });
+
+/** The ID token must be one this server's Google sign-in issued; its subject is what gets linked. */
+registerMethod(apiMethod('bindGoogle'), (call) => {
+  const user = signedInUser(call);
+  const token = passwordOf(call.param, 'token');
+  const signIn = signInStateOf(call.server.state);
+  const subject = token ? signIn.subjectOf('google', token) : undefined;
+  if (!subject) throw new MethodError(PROFILE_REFUSED, 'the Google sign-in could not be checked');
+  if (!signIn.link('google', subject, user.userId))
+    throw new MethodError(PROFILE_REFUSED, 'this Google account belongs to another user');
+  user.googleBound = 1;
+});

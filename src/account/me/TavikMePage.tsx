@@ -110,7 +110,11 @@ export const TavikMePage = observer(function TavikMePage() {
                 className="me-row-box"
               />
             }
-            onTap={() => void showBindGoogleDialog()}
+            onTap={() =>
+              void showBindGoogleDialog().then((r) => {
+                if (r === 1) void controller.refreshMe();
+              })
+            }
           />
         );
       case 'callHistory':

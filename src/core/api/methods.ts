@@ -134,6 +134,8 @@ const TEXTS = {
   // "user/setPassword" and "user/changePassword": the visitor account's password.
   setPassword: 'ig09xlkcTqJtJ2bPX7jPKyad8E6JGw==',
   changePassword: 'ig09xlkcTqJtJ2bfUq3xLTC+5lKICAnWGg==',
+  // "user/bindGoogle": links a Google account to the signed-in user.
+  bindGoogle: 'ig09xlkcTqJtJ2beU6L7DTqB4E2e',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;

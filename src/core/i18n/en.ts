@@ -244,6 +244,13 @@ export const en: Record<string, string> = {
   tavik_not_entered: 'Please enter something first',
   tavik_edit_is_sensitive: 'This text contains words that are not allowed',
   tavik_mine_edit_sex: 'The gender can only be changed once',
+  // Bind-Google dialog.
+  tavik_disclaimer: 'Disclaimer',
+  tavik_visitor_disclaimer_content:
+    'A visitor account lives on this device only. Bind a Google account so you never lose it.',
+  tavik_bind_google_get: 'Bind now and get %s',
+  tavik_dialog_call_experience_card: '%s free video call card',
+  tavik_err_unknown: 'Something went wrong, please try again',
   // Visitor password.
   tavik_my_account: 'My account',
   tavik_visitor_pw_enter: 'Enter a new password',
