@@ -133,3 +133,20 @@ test('a visitor changes the password and signs in again with it', async ({ page,
   await expect(root(page)).toHaveAttribute('data-route', '/first');
   expect(await signedInUserId(page)).toBe(userId);
 });
+
+test('the me page binds a Google account; the row goes once it is bound', async ({
+  page,
+  control,
+}, testInfo) => {
+  await visitorOnMe(page);
+  await page.getByRole('button', { name: 'Bind Google account' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Disclaimer' });
+  await expect(dialog).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: join(testInfo.project.outputDir, 'bind-google-dialog.png') });
+  await dialog.getByRole('button', { name: 'Bind Google account' }).click();
+  await expect(dialog).toHaveCount(0);
+  const [bind] = await requests(control, apiMethod('bindGoogle'));
+  expect(Object.keys(bind.param!)).toEqual(['id', 'cover', 'token', 'nickname']);
+  await expect(page.getByRole('button', { name: 'Bind Google account' })).toHaveCount(0);
+});
