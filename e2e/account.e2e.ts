@@ -150,3 +150,17 @@ test('the me page binds a Google account; the row goes once it is bound', async 
   expect(Object.keys(bind.param!)).toEqual(['id', 'cover', 'token', 'nickname']);
   await expect(page.getByRole('button', { name: 'Bind Google account' })).toHaveCount(0);
 });
+
+test('the me menu leads to the call history and the VIP and diamond pages', async ({ page }) => {
+  await visitorOnMe(page);
+  for (const [name, route] of [
+    ['Call history', '/icebreaker'],
+    ['Activate', '/interest'],
+    ['Diamond', '/chat'],
+  ] as const) {
+    await page.getByRole('button', { name, exact: true }).click();
+    await expect(root(page)).toHaveAttribute('data-route', route);
+    await page.goBack();
+    await expect(root(page)).toHaveAttribute('data-route', '/first');
+  }
+});
