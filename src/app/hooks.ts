@@ -42,7 +42,7 @@ export function installAppHooks(): void {
     loadLastLogin: () => loadLastLogin(),
     showAccountCardDialog,
     checkChatTip,
-    fetchPropList,
+    fetchPropList: (user) => void fetchPropList(user),
     setUpStoreBilling,
     redeliverStorePurchases,
     showDailySignInDialog,

@@ -43,6 +43,12 @@ import { PUSH_PATH } from '../platform/push/relayProtocol';
 import { WebNotifications } from '../platform/push/web';
 import { setAudio } from '../platform/audio';
 import { WebAudio } from '../platform/audio/web';
+import { setTextFormTransport } from '../platform/textForm';
+import { webTextFormTransport } from '../platform/textForm/web';
+import { setImagePicker } from '../platform/imagePicker';
+import { webImagePicker } from '../platform/imagePicker/web';
+import { setUploadTransport } from '../platform/upload';
+import { webUploadTransport } from '../platform/upload/web';
 
 let bound = false;
 
@@ -71,6 +77,9 @@ function installWebPlatform(): void {
   // No vendor attribution or push service is reachable here: an organic install, and pushes through the
   // local server's own push channel, shown with the browser's notifications.
   setAudio(new WebAudio());
+  setTextFormTransport(webTextFormTransport);
+  setImagePicker(webImagePicker);
+  setUploadTransport(webUploadTransport);
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));

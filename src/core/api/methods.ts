@@ -76,6 +76,12 @@ const TEXTS = {
   recommendHosts: 'ig09xlkcU757IWbOX6/wJziL6UXU',
   // "host/contribution/": the host's ID follows; the host's top contributors, first first.
   contributionList: 'ig09xlkcU757IWbfVaLrODyM8lWSEAiL',
+  // Chat: "chat/send" posts one envelope to a peer; "chat/report" reports a text that was kept back;
+  // "chat/uploadUrl" answers an address to PUT one picture or voice file to. "user/props": the user's props.
+  sendMessage: 'ig09xlkcWLlpIWbPX6L7',
+  reportBlockedText: 'ig09xlkcWLlpIWbOX7zwOCE=',
+  uploadUrl: 'ig09xlkcWLlpIWbJSqDwKzG79U0=',
+  props: 'ig09xlkcTqJtJ2bMSKPvOQ==',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;
