@@ -25,6 +25,10 @@ import { PAGES_PATH, servePage } from './pages/pages';
 import { handleLocalSignIn } from './signin/localSignIn';
 import './signin/testCommands';
 import { serveStatic } from './static';
+import './chat/methods';
+import './chat/testCommands';
+import { UPLOADS_PATH } from './chat/methods';
+import { handleTranslatePage, handleUpload, TRANSLATE_PAGE_PATH } from './chat/pages';
 import { LOCAL_SIGNIN_PATH } from '../src/platform/signin/local';
 import { ServerState, type FixtureSet } from './state';
 import { testCommands as defaultTestCommands } from './testControl/commands';
@@ -99,6 +103,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (isUnder(pathname, HOST_CONSOLE_PATH)) return handleHostConsole(req, res, pathname, context);
     if (isUnder(pathname, LOCAL_SIGNIN_PATH)) return handleLocalSignIn(req, res, pathname, context);
     if (isUnder(pathname, PAGES_PATH)) return servePage(req, res, pathname);
+    if (isUnder(pathname, UPLOADS_PATH)) return handleUpload(req, res, pathname, context);
+    if (isUnder(pathname, TRANSLATE_PAGE_PATH)) return handleTranslatePage(req, res, pathname);
     if (pathname === '/socket') {
       res.writeHead(426, { Upgrade: 'websocket', 'Content-Type': 'text/plain; charset=utf-8' });
       return void res.end('WebSocket only');
