@@ -59,7 +59,11 @@ const VipBar = observer(function VipBar({ chat }: { chat: TavikChatController })
   return (
     <div className="chat-vip-bar" data-testid="chat-vip-bar">
       <span className="chat-vip-text">{translate('tavik_vip_for_message')}</span>
-      <button type="button" className="chat-vip-button" onClick={() => void showVipStore(VIP_FOR_MESSAGE_SOURCE)}>
+      <button
+        type="button"
+        className="chat-vip-button"
+        onClick={() => void showVipStore(VIP_FOR_MESSAGE_SOURCE)}
+      >
         {translate('tavik_vip_active')}
       </button>
       <button type="button" className="chat-vip-close" aria-label="close" onClick={() => chat.closeVipBar()}>
@@ -180,7 +184,9 @@ const MessageList = observer(function MessageList({ chat }: { chat: TavikChatCon
         if (active instanceof HTMLElement && active.closest('.chat-list')) active.blur();
       }}
     >
-      {chat.loadingOlder ? <span className="chat-older-spinner" role="progressbar" aria-label="loading" /> : null}
+      {chat.loadingOlder ? (
+        <span className="chat-older-spinner" role="progressbar" aria-label="loading" />
+      ) : null}
       {older.map((item) => (
         <MessageRow key={item.msg.msgId} item={item} chat={chat} />
       ))}
@@ -211,14 +217,20 @@ export const TavikChatPage = observer(function TavikChatPage() {
   };
   const official = peerId === OFFICIAL_MESSAGES_PEER;
   return (
-    <div className="chat-page" style={{ backgroundImage: `url(${asset('assets/big_img/bg_1.webp')})` }}>
+    <div className="chat-page">
       <TitleBar
         title={<ChatTitle chat={chat} />}
         actions={
           official
             ? []
             : [
-                <button key="more" type="button" className="chat-more" aria-label="more" onClick={() => void more()}>
+                <button
+                  key="more"
+                  type="button"
+                  className="chat-more"
+                  aria-label="more"
+                  onClick={() => void more()}
+                >
                   <img
                     src={asset('assets/common/ic_title_bar_more_2.webp')}
                     alt=""

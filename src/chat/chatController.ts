@@ -178,7 +178,9 @@ export class TavikChatController extends Controller {
       logDebug('TavikChatController host info not asked: ' + logText(e));
       return;
     }
-    const host = await ApiClient.instance.post(method, HostInfo, { onError: () => {} }).catch(() => undefined);
+    const host = await ApiClient.instance
+      .post(method, HostInfo, { onError: () => {} })
+      .catch(() => undefined);
     if (!host || this.isClosed) return;
     runInAction(() => {
       this.hostInfo = host;
@@ -265,8 +267,7 @@ export class TavikChatController extends Controller {
   }
 
   private findListed(msg: TavikMsgEntity): ChatItem | undefined {
-    const same = (item: ChatItem) =>
-      item.msg.msgId === msg.msgId || (msg.id !== 0 && item.msg.id === msg.id);
+    const same = (item: ChatItem) => item.msg.msgId === msg.msgId || (msg.id !== 0 && item.msg.id === msg.id);
     return this.newerItems.find(same) ?? this.olderItems.find(same);
   }
 

@@ -136,7 +136,7 @@ export class TavikSendController extends Controller {
 
   /** Stores the message first; until its last update it counts as under way in this run. */
   private async store(msg: TavikMsgEntity): Promise<void> {
-    await this.store(msg);
+    await this.dao.saveMsg(msg);
     if (msg.sendState === SEND_STATE_PENDING) pendingSends.add(msg.id);
   }
 

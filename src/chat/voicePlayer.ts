@@ -64,7 +64,9 @@ export class VoicePlayer {
 
   /** Whether the voice message of this address is the one sounding now. */
   isPlaying(address: string | undefined): boolean {
-    return address !== undefined && address !== '' && address === this.currentAddress && this.state === 'playing';
+    return (
+      address !== undefined && address !== '' && address === this.currentAddress && this.state === 'playing'
+    );
   }
 
   /** The voice bubble's tap: no address does nothing, the one playing stops, any other starts. */

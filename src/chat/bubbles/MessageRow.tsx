@@ -117,6 +117,7 @@ export const MessageRow = observer(function MessageRow({
 
 function stateName(item: ChatItem): string {
   if (item.msg.sendState === SEND_STATE_FAILED) return 'failed';
-  if (item.msg.sendState === SEND_STATE_PENDING) return item.sendStatus === MsgSendStatus.uploading ? 'uploading' : 'sending';
+  if (item.msg.sendState === SEND_STATE_PENDING)
+    return item.sendStatus === MsgSendStatus.uploading ? 'uploading' : 'sending';
   return 'sent';
 }

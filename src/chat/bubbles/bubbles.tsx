@@ -4,7 +4,12 @@ import { useState } from 'react';
 import { translate } from '../../core/i18n';
 import { logDebug, logText } from '../../core/log';
 import { ModelRegistry } from '../../models/registry';
-import { CallMessageBody, GiftMessageBody, ImageMessageBody, VoiceMessageBody } from '../../models/signalling';
+import {
+  CallMessageBody,
+  GiftMessageBody,
+  ImageMessageBody,
+  VoiceMessageBody,
+} from '../../models/signalling';
 import type { AnyModelType, ModelOf } from '../../models/types';
 import { asset } from '../../ui/asset';
 import { showAppDialog, useCloseDialog } from '../../ui/dialogs/appDialog';
@@ -44,9 +49,19 @@ export function voiceAddress(rawData: string): string | undefined {
   return bodyOf(VoiceMessageBody, rawData)?.voiceUrl || undefined;
 }
 
-function Bubble({ item, children, className = '' }: { item: ChatItem; children: React.ReactNode; className?: string }) {
+function Bubble({
+  item,
+  children,
+  className = '',
+}: {
+  item: ChatItem;
+  children: React.ReactNode;
+  className?: string;
+}) {
   return (
-    <div className={`chat-bubble ${item.received ? 'chat-bubble-received' : 'chat-bubble-sent'} ${className}`}>
+    <div
+      className={`chat-bubble ${item.received ? 'chat-bubble-received' : 'chat-bubble-sent'} ${className}`}
+    >
       {children}
     </div>
   );
@@ -130,7 +145,11 @@ export function CallBubble({ item }: { item: ChatItem }) {
   return (
     <button type="button" className="chat-bubble-button" onClick={call}>
       <Bubble item={item} className="chat-call-bubble">
-        <img src={asset('assets/common/ic_video_call_still.webp')} alt="" style={{ width: dp(20), height: dp(20) }} />
+        <img
+          src={asset('assets/common/ic_video_call_still.webp')}
+          alt=""
+          style={{ width: dp(20), height: dp(20) }}
+        />
         <span className="chat-call-text">{callRecordText(item.msg.rawData)}</span>
       </Bubble>
     </button>
@@ -171,6 +190,7 @@ export const PictureBubble = observer(function PictureBubble({ item }: { item: C
         <TavikNetworkImage
           address={address}
           width={100}
+          height={140}
           radius={10}
           fit="cover"
           errorBuilder={() => {
