@@ -14,7 +14,6 @@ type HookWindow = { __tavik: Hook };
 
 const USER = '10001';
 const AVA = '20001';
-const ZOE = '20003';
 const MINUTE = 60_000;
 
 const rows = (page: Page) => page.getByTestId('chat-row');

@@ -211,7 +211,8 @@ export class TavikChatController extends Controller {
     const page = await this.page();
     logDebug('getOldListFirst() list=' + String(page.length));
     if (page.length === 0 || this.isClosed) return;
-    const items = this.itemsOf(page);
+    // A message stored just before the chat opened may have been listed already by its store event.
+    const items = this.itemsOf(page).filter((item) => !this.findListed(item.msg));
     runInAction(() => {
       this.newerItems = [...items.reverse(), ...this.newerItems];
       this.oldestTime = page[page.length - 1].dateInsert;
