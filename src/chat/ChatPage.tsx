@@ -5,6 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
 import { translate } from '../core/i18n';
+import { TavikKeyboardLogic } from '../core/keyboardLogic';
 import { getRouteObserver } from '../core/routeObserver';
 import { getRouting } from '../platform/routing';
 import { useController, useRoute } from '../platform/routing/view';
@@ -208,6 +209,8 @@ export const TavikChatPage = observer(function TavikChatPage() {
     () => getRouteObserver().subscribe(route, { didPushNext: () => void VoicePlayer.instance.stop() }),
     [route],
   );
+  // The keyboard opening moves the list to its end, so the newest message stays in sight.
+  useEffect(() => new TavikKeyboardLogic(chat).attach(), [chat]);
 
   const more = async () => {
     const result = await getRouting().navigator.showSheet(MoreSheet, {

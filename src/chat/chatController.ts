@@ -6,6 +6,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { ApiClient } from '../core/api/apiClient';
 import { pathSegment } from '../core/api/endpoints';
 import { apiMethod } from '../core/api/methods';
+import type { KeyboardChat } from '../core/keyboardLogic';
 import { logDebug, logText } from '../core/log';
 import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
@@ -51,7 +52,7 @@ export class FollowState {
   }
 }
 
-export class TavikChatController extends Controller {
+export class TavikChatController extends Controller implements KeyboardChat {
   readonly peerId: string;
   myId = '';
   /** Messages older than this (milliseconds) make up the next older page. */
@@ -77,6 +78,8 @@ export class TavikChatController extends Controller {
   /** Grows each time an older page was added while the list sat at its top; the page eases down a little. */
   olderPageNudges = 0;
   loadingOlder = false;
+  /** The input bar's extra panels come with the full input bar; none is open until then. */
+  inputPanelOpen = false;
 
   constructor(
     args: unknown,
@@ -326,6 +329,11 @@ export class TavikChatController extends Controller {
 
   private scheduleScrollToEnd(): void {
     this.setTimeout(() => runInAction(() => this.scrollToEndRequests++), SCROLL_TO_END_DELAY_MS);
+  }
+
+  /** The keyboard logic's scroll action: the list moves to its end at once. */
+  jumpToEnd(): void {
+    runInAction(() => this.scrollToEndRequests++);
   }
 
   /** The page's scroll listener: where the list is and how far it can go. */
