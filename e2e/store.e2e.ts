@@ -1,26 +1,11 @@
 import type { Page } from '@playwright/test';
-import type { StorageService } from '../src/core/services/storageService';
-import type { UserService } from '../src/core/services/userService';
-import type { Routing } from '../src/platform/routing';
-import type { TavikConversationEntity, TavikMsgEntity } from '../src/store/entities';
+import type { TestHookWindow } from '../src/app/testHook';
 import { expect, test } from './support/fixtures';
-
-/** The part of the app's test hook these tests use. */
-interface Hook {
-  routing: Routing;
-  types: {
-    StorageService: typeof StorageService;
-    UserService: typeof UserService;
-    TavikMsgEntity: typeof TavikMsgEntity;
-    TavikConversationEntity: typeof TavikConversationEntity;
-  };
-}
-type HookWindow = { __tavik?: Hook };
 
 /** Resolves once start-up has registered the storage service (its holders open with it). */
 async function storageReady(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const hook = (window as unknown as HookWindow).__tavik;
+    const hook = (window as unknown as Partial<TestHookWindow>).__tavik;
     return hook?.routing.container.isRegistered(hook.types.StorageService) === true;
   });
 }
@@ -29,7 +14,7 @@ test('a message stored through the chat holder is read back after a reload', asy
   await page.goto('/');
   await storageReady(page);
   const stored = await page.evaluate(async () => {
-    const { routing, types } = (window as unknown as Required<HookWindow>).__tavik;
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
     const storage = routing.container.find(types.StorageService);
     const myId = routing.container.find(types.UserService).currentUserId;
     const msg = new types.TavikMsgEntity({
@@ -51,7 +36,7 @@ test('a message stored through the chat holder is read back after a reload', asy
   await page.reload();
   await storageReady(page);
   const readBack = await page.evaluate(async () => {
-    const { routing, types } = (window as unknown as Required<HookWindow>).__tavik;
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
     const chat = routing.container.find(types.StorageService).chatHolder;
     const [msg] = await chat.pageMessages('host-1', Date.now() + 1);
     const [conversation] = await chat.pageConversations(Date.now() + 1);
@@ -81,7 +66,7 @@ test('conversation paging over 500 conversations stays under 10 ms', async ({ pa
   await page.goto('/');
   await storageReady(page);
   const figures = await page.evaluate(async () => {
-    const { routing, types } = (window as unknown as Required<HookWindow>).__tavik;
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
     const chat = routing.container.find(types.StorageService).chatHolder;
     const myId: string = routing.container.find(types.UserService).currentUserId;
     const CONVERSATIONS = 500;
@@ -182,4 +167,43 @@ test('conversation paging over 500 conversations stays under 10 ms', async ({ pa
   console.log(`Store figures in Chromium (10,000 messages, 500 conversations):\n${text}`);
   testInfo.annotations.push({ type: 'store figures', description: text });
   expect(figures['pageConversations, mean of 200']).toBeLessThan(10);
+});
+
+test('a second tab holding the old store version does not leave the first blank', async ({
+  page,
+  context,
+}) => {
+  // The other tab: an older build's connection to the store, which does not yield when a newer one asks.
+  const older = await context.newPage();
+  await older.goto('/pages/privacy.html');
+  await older.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('documents/objectdb', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('meta');
+        request.onsuccess = () => {
+          (window as unknown as { held: IDBDatabase }).held = request.result;
+          resolve();
+        };
+        request.onerror = () => reject(request.error ?? new Error('open failed'));
+      }),
+  );
+
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('open in another tab');
+  await page.screenshot({ path: test.info().outputPath('store-blocked.png') });
+  await older.close();
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /./);
+  await storageReady(page);
+});
+
+test('a store that cannot open at all leaves a clear message and a retry, not a blank page', async ({
+  page,
+}) => {
+  // Storage turned off: the browser offers no IndexedDB.
+  await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('cannot open its storage');
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('store-failed.png') });
 });

@@ -21,6 +21,7 @@ import './rtc/testCommands';
 import { RTC_PATH } from '../src/platform/video/channelProtocol';
 import { HOST_CONSOLE_PATH } from '../src/hostConsole/protocol';
 import { SocketHub } from './socket';
+import { redact } from '../src/core/log';
 import { PAGES_PATH, servePage } from './pages/pages';
 import { handleLocalSignIn } from './signin/localSignIn';
 import './signin/testCommands';
@@ -81,7 +82,9 @@ function isUnder(pathname: string, prefix: string): boolean {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const staticDir = resolve(options.staticDir ?? 'dist');
-  const log = options.log ?? ((line: string) => console.log(line));
+  const sink = options.log ?? ((line: string) => console.log(line));
+  // Tokens that travel in method paths are masked here as in the app's own log.
+  const log = (line: string) => sink(redact(line));
   const context: ServerContext = {
     testMode: options.testMode ?? false,
     keys: options.keys ?? loadServerKeys(options.keyFile),

@@ -6,7 +6,6 @@ import { fakeMode } from '../core/config/constants';
 import { setUpNavigation } from './navigation';
 import { mainPageLayout } from './routes';
 import { mainPageState } from '../core/lifecycleHooks';
-import * as sounds from '../core/sounds';
 import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
 import { setBackButton } from '../platform/backButton';
@@ -151,17 +150,5 @@ describe('TavikMainPage', () => {
     vi.advanceTimersByTime(DOUBLE_BACK_MS - 1);
     back.press();
     expect(device.exitCalls).toBe(1);
-  });
-
-  it('plays the ringtone again on return to the app while a call page is current', () => {
-    const ring = vi.spyOn(sounds, 'playRingtone').mockResolvedValue();
-    mount('android', false);
-    lifecycle.emit('paused');
-    lifecycle.emit('resumed');
-    expect(ring).not.toHaveBeenCalled();
-    act(() => void routing.navigator.push('/flirt'));
-    lifecycle.emit('paused');
-    lifecycle.emit('resumed');
-    expect(ring).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@ import { isListType, type TypeRef, type ValueOf } from '../../models/types';
 import { getHttpTransport, HttpTransportError, type HttpResponse } from '../../platform/http';
 import { logDebug, logResponse, logText } from '../log';
 import type { DeviceService } from '../services/deviceService';
-import { compressForRequest, decodeReplyBody, encodeRequestBody } from './bodyCodec';
+import { compressForRequest, decodeReplyBody, encodeRequestBody, parseWireJson } from './bodyCodec';
 import { apiBaseUrl, webBaseUrl } from './endpoints';
 import { isSpecialMethod } from './methods';
 import { serverClock } from './serverClock';
@@ -175,7 +175,7 @@ export class ApiClient {
       loadingShown = false;
       const text = response.bodyText;
       logResponse(text);
-      const decoded = JSON.parse(text === '' ? '{}' : text) as unknown;
+      const decoded = parseWireJson(text === '' ? '{}' : text);
       if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
         this.report(new ApiError(-3, 'baseEntity == null'), opts, 'baseEntity == null');
         finish(false, 'baseEntity == null');
@@ -241,7 +241,8 @@ export class ApiClient {
     throw new Error('baseEntity err');
   }
 
-  private async endSession(): Promise<void> {
+  /** Reply code 2: the session is over. Also for a caller that learns it from a code-2 reply it handles. */
+  async endSession(): Promise<void> {
     await ApiClient.side.endSession();
   }
 

@@ -7,12 +7,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { getRouteObserver } from '../../core/routeObserver';
 import { translate } from '../../core/i18n';
 import { mainPageRouteHooks } from '../../core/lifecycleHooks';
-import { logDebug, logText } from '../../core/log';
-import { playRingtone } from '../../core/sounds';
+import { logDebug } from '../../core/log';
 import { UserService } from '../../core/services/userService';
 import { getBackButton } from '../../platform/backButton';
 import { getDevice } from '../../platform/device';
-import { getAppLifecycle } from '../../platform/lifecycle';
 import { getRouting } from '../../platform/routing';
 import { useController, useRoute } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
@@ -22,10 +20,6 @@ import { GameTabIcon } from '../../ui/badges';
 import { MainController } from './mainController';
 import { badgeText, MainBackGuard, ReducedMainController, selectMainTab } from './mainTabs';
 import './mainPage.css';
-import { Routes } from '../../core/routeNames';
-
-/** Routes on which the ringtone belongs: it starts again when the app comes back to them. */
-const RINGING_ROUTES: readonly string[] = [Routes.incomingCall, Routes.outgoingCall];
 
 export interface TabItem {
   /** Names the tab for assistive technology and tests. */
@@ -238,15 +232,14 @@ function TabBar({
   );
 }
 
-/** The hooks both layouts share: route-aware visibility, the ringtone on return, the double-back exit. */
+/**
+ * The hooks both layouts share: route-aware visibility and the double-back exit. (The ringtone on return
+ * is the main controller's: it lives as long as the main route, whatever the view does.)
+ */
 function useMainPageHooks(): void {
   const route = useRoute();
   useEffect(() => {
     const stopRoute = getRouteObserver().subscribe(route, mainPageRouteHooks);
-    const stopLifecycle = getAppLifecycle().onChange((state) => {
-      if (state === 'resumed' && RINGING_ROUTES.includes(getRouting().navigator.currentRoute))
-        void playRingtone().catch((e: unknown) => logDebug('ringtone: ' + logText(e)));
-    });
     const guard = new MainBackGuard();
     const stopBack = getBackButton()?.onBack(() => {
       // Pages over the main page take their own back presses.
@@ -257,7 +250,6 @@ function useMainPageHooks(): void {
     return () => {
       logDebug('TavikMainPage dispose');
       stopRoute();
-      stopLifecycle();
       stopBack?.();
     };
   }, [route]);
