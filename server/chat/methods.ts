@@ -90,7 +90,7 @@ function scheduleReply(server: ServerContext, hostId: string, userId: string): v
       msgType: 10,
       sender: RtmPayload.create({ userId: host.userId, nickname: host.nickname, avatarUrl: host.avatarUrl }),
     });
-    relay.sendTo(userId, { op: 'peer', from: hostId, text: JSON.stringify(message.toJson()) });
+    relay.sendPeer(userId, hostId, JSON.stringify(message.toJson()));
   }, reply.delayMs);
 }
 
