@@ -222,12 +222,14 @@ test('a reload while the server holds the send keeps the message; a text with a 
 test('a user who may not write sees the VIP bar, and sending opens the VIP store instead', async ({
   page,
   control,
-}) => {
+}, testInfo) => {
   await signedIn(page, control, false);
   // Zoe is offline: her card offers the message button itself.
   await page.getByRole('button', { name: 'Zoe' }).first().getByRole('button', { name: 'Message' }).click();
   await expect(appRoute(page)).toHaveAttribute('data-route', '/bio');
   await expect(page.getByTestId('chat-vip-bar')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('chat-vip-bar.png') });
   await page.getByRole('textbox').fill('Hello');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(appRoute(page)).toHaveAttribute('data-route', '/interest');
@@ -237,7 +239,7 @@ test('a user who may not write sees the VIP bar, and sending opens the VIP store
 test('the official account has neither input nor more button; a received text translates', async ({
   page,
   control,
-}) => {
+}, testInfo) => {
   await signedIn(page, control);
   await control('host-message', {
     hostId: AVA,
@@ -251,6 +253,8 @@ test('the official account has neither input nor more button; a received text tr
   await received.getByRole('button', { name: 'translate' }).click();
   await expect(received.getByTestId('chat-translation')).toHaveText('Hello, how are you?');
   await expect.poll(async () => (await stored(page, AVA))[0].translateContent).toBe('Hello, how are you?');
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('chat-translated.png') });
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();

@@ -96,8 +96,12 @@ export const MessageRow = observer(function MessageRow({
       {received ? (
         <div className="chat-line">
           <PeerAvatar item={item} />
-          <div className="chat-bubble-slot">{bubble}</div>
-          {item.msg.msgType === 10 && chat.translateTip ? <TranslateButton item={item} chat={chat} /> : null}
+          <div className="chat-bubble-slot">
+            {bubble}
+            {item.msg.msgType === 10 && chat.translateTip ? (
+              <TranslateButton item={item} chat={chat} />
+            ) : null}
+          </div>
         </div>
       ) : (
         <div className="chat-line chat-line-sent">
