@@ -267,3 +267,46 @@ test('the official account has neither input nor more button; a received text tr
   await expect(page.getByRole('textbox')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'more' })).toHaveCount(0);
 });
+
+test('a picture is scaled down, PUT to the handed-out address and sent with the address', async ({
+  page,
+  control,
+}) => {
+  await signedIn(page, control);
+  await openAvaChat(page);
+  const chooser = page.waitForEvent('filechooser');
+  // The input bar's picture button comes later: the chat's send controller is driven as it will drive it.
+  const sent = page.evaluate(async () => {
+    const hook = (
+      window as unknown as {
+        __tavik: {
+          types: {
+            TavikSendController: new (peer: string) => { sendPicture(source: string): Promise<void> };
+          };
+        };
+      }
+    ).__tavik;
+    await new hook.types.TavikSendController('20001').sendPicture('gallery');
+  });
+  const picture = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(2400, 1200);
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#7253f1';
+    ctx.fillRect(0, 0, 2400, 1200);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.from(picture) });
+  await sent;
+  const row = rows(page).filter({ has: page.getByRole('button', { name: 'picture' }) });
+  await expect(row).toHaveAttribute('data-state', 'sent');
+  const inbox = (await control('host-inbox', { hostId: AVA })) as { messages: { text: string }[] };
+  const address = /https?:[^"\\]+\/uploads\/[0-9a-f]+\.jpg/.exec(inbox.messages[0].text)?.[0];
+  expect(address).toBeDefined();
+  expect(inbox.messages[0].text).not.toContain('sig=');
+  const size = await page.evaluate(async (url) => {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    return [bitmap.width, bitmap.height];
+  }, address!);
+  expect(size).toEqual([1080, 540]);
+});
