@@ -310,3 +310,36 @@ test('a picture is scaled down, PUT to the handed-out address and sent with the 
   }, address!);
   expect(size).toEqual([1080, 540]);
 });
+
+test('the history comes ten messages at a time: a pull at the top brings the older ones above', async ({
+  page,
+  control,
+}) => {
+  await signedIn(page, control);
+  await seed(
+    page,
+    AVA,
+    Array.from({ length: 15 }, (_, i) => ({
+      sendType: i % 2,
+      msgType: 10,
+      content: `message ${i + 1}`,
+      rawData: '{}',
+      agoMs: (15 - i) * MINUTE,
+    })),
+  );
+  await openAvaChat(page);
+  await expect(rows(page)).toHaveCount(10);
+  await expect(rows(page).first()).toContainText('message 6');
+  await expect(rows(page).last()).toBeInViewport();
+
+  const list = page.getByRole('list', { name: 'messages' });
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = (await list.boundingBox())!;
+  await list.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 100, clientY: box.y + 20 }] });
+  await list.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 100, clientY: box.y + 200 }] });
+  await list.dispatchEvent('touchend', { touches: [] });
+  await expect(rows(page)).toHaveCount(15);
+  expect(
+    await rows(page).evaluateAll((els) => els.map((e) => e.textContent?.match(/message \d+/)?.[0])),
+  ).toEqual(Array.from({ length: 15 }, (_, i) => `message ${i + 1}`));
+});
