@@ -197,7 +197,8 @@ describe('fakeModePlatform', () => {
   });
 });
 
-describe('route table', () => {
+// The first import of the route table loads every page of the app, which takes seconds on a busy machine.
+describe('route table', { timeout: 30_000 }, () => {
   it('has its 34 routes in order, "/video" first after "/relationship", "/gender" last, and only "/time" allows duplicates', async () => {
     const { buildRouteTable } = await import('./routes');
     const table = buildRouteTable();
