@@ -232,7 +232,11 @@ test('a user who may not write sees the VIP bar, and sending opens the VIP store
   await page.screenshot({ path: testInfo.outputPath('chat-vip-bar.png') });
   await page.getByRole('textbox').fill('Hello');
   await page.getByRole('button', { name: 'Send' }).click();
-  await expect(appRoute(page)).toHaveAttribute('data-route', '/interest');
+  const store = page.locator('.vip-store');
+  await expect(store.locator('.vip-privilege:not([aria-hidden="true"])')).toContainText(
+    'Unlimited messages to every host',
+  );
+  await expect(appRoute(page)).toHaveAttribute('data-route', '/bio');
   expect(((await control('chat-sent')) as { sent: unknown[] }).sent).toEqual([]);
 });
 

@@ -13,3 +13,4 @@ import './orders';
 import './mainJobs';
 import './calls';
 import './home';
+import './pay';

@@ -49,6 +49,8 @@ import { setImagePicker } from '../platform/imagePicker';
 import { webImagePicker } from '../platform/imagePicker/web';
 import { setUploadTransport } from '../platform/upload';
 import { webUploadTransport } from '../platform/upload/web';
+import { setStoreBilling } from '../platform/billing';
+import { webStoreBilling } from '../platform/billing/web';
 
 let bound = false;
 
@@ -80,6 +82,8 @@ function installWebPlatform(): void {
   setTextFormTransport(webTextFormTransport);
   setImagePicker(webImagePicker);
   setUploadTransport(webUploadTransport);
+  // No vendor store is reachable here: purchases go through the local server's store sandbox.
+  setStoreBilling(webStoreBilling(webBaseUrl));
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));

@@ -22,6 +22,7 @@ import { WeeklyContributionPage } from '../discover/ranking/WeeklyContributionPa
 import { Routes } from '../core/routeNames';
 import { TavikChatPage } from '../chat/ChatPage';
 import { peerIdOfArgs, TavikChatController } from '../chat/chatController';
+import { LuckyDrawOfferSheet } from '../pay';
 
 /** Registers a controller lazily, owned by the route: created on first look-up, closed when the route goes. */
 export function lazy<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
@@ -126,7 +127,7 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.luckyWheel, 'tavik_placeholder_lucky_wheel'),
     placeholder(Routes.invitedDiamonds, 'tavik_placeholder_invited_diamonds'),
     placeholder(Routes.visitorPassword, 'tavik_placeholder_password'),
-    placeholder(Routes.luckyDraw, 'tavik_placeholder_lucky_draw'),
+    { name: Routes.luckyDraw, page: LuckyDrawOfferSheet },
     // Only the browser-test build has it: host cards with fixture hosts, for looking at them.
     ...(__TEST_HOOK__ ? [{ name: Routes.hostPreview, page: HostPreviewPage }] : []),
   ];

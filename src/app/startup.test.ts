@@ -197,8 +197,8 @@ describe('fakeModePlatform', () => {
   });
 });
 
-// The first import of the route table loads every page of the app, which takes seconds on a busy machine.
-describe('route table', { timeout: 30_000 }, () => {
+describe('route table', () => {
+  // The first import of the route table loads every page; a loaded machine can take seconds for it.
   it('has its 34 routes in order, "/video" first after "/relationship", "/gender" last, and only "/time" allows duplicates', async () => {
     const { buildRouteTable } = await import('./routes');
     const table = buildRouteTable();
@@ -212,7 +212,7 @@ describe('route table', { timeout: 30_000 }, () => {
       '/first',
     ]);
     expect(table.filter((r) => r.preventDuplicates === false).map((r) => r.name)).toEqual(['/time']);
-  });
+  }, 30_000);
 
   it.each([
     ['android', true, 'TavikMainPage'],
