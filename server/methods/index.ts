@@ -13,4 +13,5 @@ import './orders';
 import './mainJobs';
 import './calls';
 import './home';
+import './match';
 import './pay';

@@ -49,6 +49,10 @@ import { setImagePicker } from '../platform/imagePicker';
 import { webImagePicker } from '../platform/imagePicker/web';
 import { setUploadTransport } from '../platform/upload';
 import { webUploadTransport } from '../platform/upload/web';
+import { setGameSurface } from '../platform/game';
+import { CanvasGameSurface } from '../platform/game/web';
+import { setVideoPlayers } from '../platform/videoPlayer';
+import { WebVideoPlayers } from '../platform/videoPlayer/web';
 import { setStoreBilling } from '../platform/billing';
 import { webStoreBilling } from '../platform/billing/web';
 
@@ -82,6 +86,8 @@ function installWebPlatform(): void {
   setTextFormTransport(webTextFormTransport);
   setImagePicker(webImagePicker);
   setUploadTransport(webUploadTransport);
+  setGameSurface(new CanvasGameSurface());
+  setVideoPlayers(new WebVideoPlayers());
   // No vendor store is reachable here: purchases go through the local server's store sandbox.
   setStoreBilling(webStoreBilling(webBaseUrl));
   setAttributionService(new LocalAttribution());

@@ -77,6 +77,10 @@ const TEXTS = {
   recommendHosts: 'ig09xlkcU757IWbOX6/wJziL6UXU',
   // "host/contribution/": the host's ID follows; the host's top contributors, first first.
   contributionList: 'ig09xlkcU757IWbfVaLrODyM8lWSEAiL',
+  // "match/random": a host matched at random, answered as a match host with its video address.
+  match: 'ig09xlkcVrB8NiGTSK3xLjqD',
+  // "match/fake": a host's moment matched at random (the reduced layout's tap game).
+  fakeMatch: 'ig09xlkcVrB8NiGTXK30Lw==',
   // Payments. "product/group/": the recharge group whose number follows ("4" for the recharge dialog);
   // "product/countries": the countries a product can be paid from; "product/country": "/" + the product's
   // key + "/" + the country's ID follow; "vip/packages": the VIP store's packages.

@@ -138,6 +138,15 @@ export const en: Record<string, string> = {
   tavik_chat_more_soon: 'Block and report come here soon.',
   tavik_chat_translate: 'Translate',
   tavik_chat_not_sent: 'Not sent',
+  // Matching: the match page, its games and the match dialogs.
+  tavik_match_poke: 'Poke a jellyfish',
+  tavik_vip_already: 'You are a VIP: match as often as you like',
+  tavik_vip_match_rule_2: 'Free matches are limited each day. Become a VIP to match without limits',
+  tavik_vip_buy: 'VIP',
+  tavik_match_level: 'Match level %s%',
+  tavik_message_title: 'Message',
+  tavik_match_result: 'Your match',
+  tavik_match_arrows_left: 'Free matches left today',
   // Payments: recharge dialog, pay channels, VIP store, recharge failure, lucky-draw offer.
   tavik_diamond: 'Diamonds',
   tavik_vip_days: 'VIP %s days',

@@ -247,7 +247,7 @@ export class TavikRtmManager {
 export function canAcceptIncomingCall(): boolean {
   if (isOnMatchRoute() || appFlags.inBackground) return false;
   if (getRouting().navigator.currentRoute === Routes.login) return false;
-  if (user()?.userInfo?.doNotDisturb === 1 || appFlags.matchResultDialogShowing) return false;
+  if (user()?.userInfo?.doNotDisturb === 1 || appFlags.matchDialogShowing) return false;
   if (appFlags.matchPageState === 0) return false;
   return !appFlags.aiChatOfferBusy;
 }
