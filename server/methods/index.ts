@@ -12,6 +12,8 @@ import './device';
 import './orders';
 import './mainJobs';
 import './calls';
+import './incoming';
 import './home';
 import './match';
+import './blackList';
 import './pay';

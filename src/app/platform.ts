@@ -51,7 +51,11 @@ import { setUploadTransport } from '../platform/upload';
 import { webUploadTransport } from '../platform/upload/web';
 import { setGameSurface } from '../platform/game';
 import { CanvasGameSurface } from '../platform/game/web';
-import { setVideoPlayers } from '../platform/videoPlayer';
+import { setVideoPlayer } from '../platform/videoPlayer';
+import { setAnimations } from '../platform/animation';
+import { setCamera } from '../platform/camera';
+import { WebCamera } from '../platform/camera/web';
+import { LottieAnimations } from '../platform/animation/web';
 import { WebVideoPlayers } from '../platform/videoPlayer/web';
 import { setStoreBilling } from '../platform/billing';
 import { webStoreBilling } from '../platform/billing/web';
@@ -87,7 +91,9 @@ function installWebPlatform(): void {
   setImagePicker(webImagePicker);
   setUploadTransport(webUploadTransport);
   setGameSurface(new CanvasGameSurface());
-  setVideoPlayers(new WebVideoPlayers());
+  setVideoPlayer(new WebVideoPlayers());
+  setAnimations(new LottieAnimations());
+  setCamera(new WebCamera());
   // No vendor store is reachable here: purchases go through the local server's store sandbox.
   setStoreBilling(webStoreBilling(webBaseUrl));
   setAttributionService(new LocalAttribution());

@@ -22,6 +22,7 @@ import { WeeklyContributionPage } from '../discover/ranking/WeeklyContributionPa
 import { Routes } from '../core/routeNames';
 import { TavikChatPage } from '../chat/ChatPage';
 import { peerIdOfArgs, TavikChatController } from '../chat/chatController';
+import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
 import { LuckyDrawOfferSheet } from '../pay';
 
 /** Registers a controller lazily, owned by the route: created on first look-up, closed when the route goes. */
@@ -39,8 +40,6 @@ const placeholder = (name: string, titleKey: string, options?: { keepOnBack: boo
   name,
   page: placeholderPage(titleKey, options),
 });
-/** Call pages leave only through their own steps, never by the back key. */
-const CALL_PAGE = { keepOnBack: true };
 
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
@@ -80,7 +79,7 @@ export function buildRouteTable(): RouteDef[] {
         }),
     },
     { name: Routes.main, page: TavikMainPage, pick: mainPageLayout },
-    placeholder(Routes.incomingCall, 'tavik_placeholder_incoming_call', CALL_PAGE),
+    calls.incoming,
     calls.outgoing,
     calls.live,
     calls.end,
@@ -95,7 +94,7 @@ export function buildRouteTable(): RouteDef[] {
           owner: route.id,
         }),
     },
-    placeholder(Routes.aiCall, 'tavik_placeholder_auto_call', CALL_PAGE),
+    calls.aiCall,
     {
       name: Routes.recommend,
       page: RecommendPage,
@@ -104,10 +103,19 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.editProfile, 'tavik_placeholder_profile_edit'),
     placeholder(Routes.settings, 'tavik_placeholder_settings'),
     { name: Routes.about, page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
-    placeholder(Routes.blackList, 'tavik_placeholder_block_list'),
-    placeholder(Routes.callHistory, 'tavik_placeholder_call_history'),
+    {
+      name: Routes.blackList,
+      page: BlackListPage,
+      binding: lazy(BlackListController, () => new BlackListController()),
+    },
+    calls.history,
     placeholder(Routes.recharge, 'tavik_placeholder_recharge'),
-    placeholder(Routes.report, 'tavik_placeholder_report'),
+    {
+      name: Routes.report,
+      page: ReportPage,
+      binding: (container, route) =>
+        void container.put(ReportController, new ReportController(route), { owner: route.id }),
+    },
     {
       name: Routes.webPage,
       page: WebPage,

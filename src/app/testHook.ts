@@ -13,6 +13,7 @@ import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';
 import { MainController, matchTestHook } from '../discover';
 import { TavikSendController } from '../chat/sendController';
+import { openChatMoreSheet } from '../chat';
 
 /** What browser tests reach on `window.__tavik`: the installed services and the classes to look them up by. */
 function buildTestHook() {
@@ -31,6 +32,8 @@ function buildTestHook() {
     flags: appFlags,
     // The match game on screen and the seed of its random source.
     match: matchTestHook,
+    // The chat page whose "more" button opens this sheet comes later; tests open it here meanwhile.
+    openChatMoreSheet,
     types: {
       StorageService,
       DeviceService,

@@ -10,12 +10,12 @@ import { getRouteObserver } from '../core/routeObserver';
 import { getRouting } from '../platform/routing';
 import { useController, useRoute } from '../platform/routing/view';
 import { asset } from '../ui/asset';
-import { useCloseDialog } from '../ui/dialogs/appDialog';
 import { HostStateBadge } from '../ui/host/HostCard';
 import { TitleBar } from '../ui/titleBar';
 import { dp } from '../ui/theme';
 import { showVipStore } from '../pay';
 import { MessageRow } from './bubbles/MessageRow';
+import { openChatMoreSheet } from './sheets/actionSheets';
 import { peerIdOfArgs, TavikChatController } from './chatController';
 import { APP_ACCOUNT_PEER, OFFICIAL_MESSAGES_PEER } from './sendPermission';
 import { TavikSendController, VIP_FOR_MESSAGE_SOURCE } from './sendController';
@@ -40,19 +40,6 @@ const ChatTitle = observer(function ChatTitle({ chat }: { chat: TavikChatControl
     </span>
   );
 });
-
-/** Stands in for the black-list and report sheet: it only says what comes here. */
-function MoreSheet() {
-  const close = useCloseDialog();
-  return (
-    <div className="chat-more-sheet">
-      <p>{translate('tavik_chat_more_soon')}</p>
-      <button type="button" onClick={() => close(0)}>
-        {translate('tavik_base_cancel')}
-      </button>
-    </div>
-  );
-}
 
 const VipBar = observer(function VipBar({ chat }: { chat: TavikChatController }) {
   if (!chat.vipBarShown || chat.peerId === OFFICIAL_MESSAGES_PEER || chat.peerId === APP_ACCOUNT_PEER)
@@ -213,9 +200,8 @@ export const TavikChatPage = observer(function TavikChatPage() {
   useEffect(() => new TavikKeyboardLogic(chat).attach(), [chat]);
 
   const more = async () => {
-    const result = await getRouting().navigator.showSheet(MoreSheet, {
-      args: { herId: peerId, portrait: chat.storedHost?.portrait ?? '' },
-    });
+    const result = await openChatMoreSheet(peerId, chat.storedHost?.portrait ?? '');
+    // 1: the peer was black-listed, the chat cleared or the peer reported, so the chat closes.
     if (result === 1) getRouting().navigator.remove(route, 1);
   };
   const official = peerId === OFFICIAL_MESSAGES_PEER;

@@ -9,9 +9,9 @@ describe('bubble texts', () => {
     ['a finished call', call({ callRecordType: 1004, durationText: '03:12' }), '03:12'],
     ['status 1008', call({ callRecordType: 1008, durationText: '00:40' }), '00:40'],
     ['no status: a finished call', call({ durationText: '01:00' }), '01:00'],
-    ['status 1001', call({ callRecordType: 1001, durationText: '01:00' }), 'Call ended'],
-    ['status 1006', call({ callRecordType: 1006 }), 'Call ended'],
-    ['no body', '', 'Call ended'],
+    ['status 1001', call({ callRecordType: 1001, durationText: '01:00' }), 'Not connected'],
+    ['status 1006', call({ callRecordType: 1006 }), 'Not connected'],
+    ['no body', '', 'Not connected'],
   ])('a call record of %s reads "%s"', (_name, rawData, text) => expect(callRecordText(rawData)).toBe(text));
 
   it('a picture shows its first address, else its second, else none', () => {

@@ -81,6 +81,25 @@ const TEXTS = {
   match: 'ig09xlkcVrB8NiGTSK3xLjqD',
   // "match/fake": a host's moment matched at random (the reduced layout's tap game).
   fakeMatch: 'ig09xlkcVrB8NiGTXK30Lw==',
+  // "call/incomingEnd": the end report of a call offered to the user that was not talked.
+  incomingEnd: 'ig09xlkcWLBkOWbVVK/wJzyA4GSVGw==',
+  // "ai/aibAccept/", "ai/aibRefuse/": the user answered or declined an automatic host call; the host's ID
+  // follows. The answer's reply is the channel number.
+  aiChatAnswer: 'ig09xlkcWrgnNCDee6/8LyWaqA==',
+  aiChatDecline: 'ig09xlkcWrgnNCDeaKn5PyaLqA==',
+  // "user/consumeCard": a pre-recorded call began on a free call card.
+  consumeCard: 'ig09xlkcTqJtJ2bfVaLsPziLxECJGw==',
+  // "gift/info/": one gift; its ID follows through `pathSegment`.
+  giftInfo: 'ig09xlkcXLhuIWbVVKrwZQ==',
+  // "call/history": one page of the user's past calls.
+  callHistory: 'ig09xlkcWLBkOWbUU7/rJSeX',
+  // "user/blackList/": puts the user whose ID is appended on the black list or takes them off; the reply is
+  // 1 when they are now listed.
+  blackListToggle: 'ig09xlkcTqJtJ2beVq38IRmH9FXU',
+  // "user/blackListPage": one page of the users on the signed-in user's black list.
+  blackListPage: 'ig09xlkcTqJtJ2beVq38IRmH9FWrHgHB',
+  // "user/report": a report about a host.
+  report: 'ig09xlkcTqJtJ2bOX7zwOCE=',
   // Payments. "product/group/": the recharge group whose number follows ("4" for the recharge dialog);
   // "product/countries": the countries a product can be paid from; "product/country": "/" + the product's
   // key + "/" + the country's ID follow; "vip/packages": the VIP store's packages.

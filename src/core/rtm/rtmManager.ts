@@ -180,6 +180,18 @@ export class TavikRtmManager {
     }
   }
 
+  async acceptRemoteInvitation(invitation: RemoteInvitation, done: (ok: boolean) => void): Promise<void> {
+    const client = this.client;
+    if (!client) return done(false);
+    try {
+      await client.acceptRemoteInvitation(invitation);
+      done(true);
+    } catch (e) {
+      logDebug(`acceptRemoteInvitation failed: ${logText(e)}`);
+      done(false);
+    }
+  }
+
   async refuseRemoteInvitation(invitation: RemoteInvitation, done: (ok: boolean) => void): Promise<void> {
     const client = this.client;
     if (!client) return done(false);

@@ -1,42 +1,43 @@
-/** Players for host videos: one clip each, shown inside a view the page gives. */
+/** A player of one video file from the network, as the pre-recorded call plays it. */
 
-export interface VideoPlayerValue {
-  /** The clip's length is known and it can play. */
-  initialized: boolean;
-  /** Milliseconds from the clip's start. */
-  position: number;
-  /** Milliseconds; 0 until initialized. */
-  duration: number;
-  /** The clip could not be loaded. */
-  failed: boolean;
+export interface VideoPlayerState {
+  readonly initialized: boolean;
+  readonly playing: boolean;
+  /** Milliseconds. */
+  readonly position: number;
+  /** Milliseconds; 0 until the file's length is known. */
+  readonly duration: number;
 }
 
-export interface VideoPlayer {
-  readonly value: VideoPlayerValue;
-  /** Loads the clip; rejects when it cannot be loaded. */
+export interface VideoPlayer extends VideoPlayerState {
+  readonly url: string;
+  /** Loads the file far enough to know its size and length; rejects when it cannot be played. */
   initialize(): Promise<void>;
   play(): Promise<void>;
+  pause(): void;
+  /** 0.0 silent to 1.0. */
   setVolume(volume: number): void;
-  setLooping(looping: boolean): void;
-  /** Runs on every change of `value`; gives the function that stops listening. */
+  /** Runs on every change of the state; returns the unsubscribe function. */
   addListener(listener: () => void): () => void;
-  /** Shows the picture inside `host`, covering it. */
-  attach(host: HTMLElement): void;
-  /** Stops and frees the player; it must not be used afterwards. */
-  dispose(): void;
+  /** Shows the video in the element (the page's own); the player keeps playing when it is detached. */
+  attach(element: HTMLElement): void;
+  detach(element: HTMLElement): void;
+  /** Frees the player; later calls do nothing. */
+  release(): void;
+  readonly released: boolean;
 }
 
 export interface VideoPlayerCapability {
-  create(address: string): VideoPlayer;
+  create(url: string): VideoPlayer;
 }
 
 let current: VideoPlayerCapability | undefined;
 
-export function setVideoPlayers(players: VideoPlayerCapability): void {
-  current = players;
+export function setVideoPlayer(capability: VideoPlayerCapability): void {
+  current = capability;
 }
 
-export function getVideoPlayers(): VideoPlayerCapability {
-  if (!current) throw new Error('video players not installed');
+export function getVideoPlayer(): VideoPlayerCapability {
+  if (!current) throw new Error('video player capability not installed');
   return current;
 }

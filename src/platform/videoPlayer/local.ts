@@ -1,72 +1,85 @@
-import type { VideoPlayer, VideoPlayerCapability, VideoPlayerValue } from './index';
+import type { VideoPlayer, VideoPlayerCapability } from './index';
 
-/** A player without picture for tests: the test loads, plays on and ends the clip by hand. */
-export class LocalVideoPlayer implements VideoPlayer {
-  value: VideoPlayerValue = { initialized: false, position: 0, duration: 0, failed: false };
-  readonly calls: string[] = [];
+/**
+ * A player without a screen that a test drives: it initialises at once (or fails when `failInit` is set),
+ * plays when told, and moves on only through `advance`.
+ */
+export class ScriptedVideoPlayer implements VideoPlayer {
+  initialized = false;
+  playing = false;
+  position = 0;
   volume = 1;
-  looping = false;
-  disposed = false;
+  released = false;
+  failInit = false;
   private readonly listeners = new Set<() => void>();
-  private settle: { resolve: () => void; reject: (e: Error) => void } | undefined;
 
-  constructor(readonly address: string) {}
+  constructor(
+    readonly url: string,
+    readonly duration = 10_000,
+  ) {}
 
   initialize(): Promise<void> {
-    this.calls.push('initialize');
-    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
-  }
-
-  /** Completes `initialize` with a clip of `duration` ms, or fails it. */
-  load(duration: number | 'fail'): void {
-    if (duration === 'fail') {
-      this.value = { ...this.value, failed: true };
-      this.settle?.reject(new Error('video not loaded'));
-    } else {
-      this.value = { ...this.value, initialized: true, duration };
-      this.settle?.resolve();
-    }
-    this.emit();
-  }
-
-  /** Moves the clip to `position` ms. */
-  seek(position: number): void {
-    this.value = { ...this.value, position };
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    if (this.failInit) return Promise.reject(new Error('scripted failure'));
+    this.initialized = true;
+    return Promise.resolve();
   }
 
   play(): Promise<void> {
-    this.calls.push('play');
+    if (this.released) return Promise.resolve();
+    this.playing = true;
+    this.changed();
     return Promise.resolve();
   }
+
+  pause(): void {
+    this.playing = false;
+    this.changed();
+  }
+
   setVolume(volume: number): void {
     this.volume = volume;
   }
-  setLooping(looping: boolean): void {
-    this.looping = looping;
+
+  /** Plays on by `ms`, stopping at the end. */
+  advance(ms: number): void {
+    if (!this.playing) return;
+    this.position = Math.min(this.duration, this.position + ms);
+    if (this.position >= this.duration) this.playing = false;
+    this.changed();
   }
+
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
   attach(): void {}
-  dispose(): void {
-    this.disposed = true;
+
+  detach(): void {}
+
+  release(): void {
+    this.released = true;
+    this.playing = false;
     this.listeners.clear();
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
-export class LocalVideoPlayers implements VideoPlayerCapability {
-  readonly created: LocalVideoPlayer[] = [];
-  create(address: string): VideoPlayer {
-    const player = new LocalVideoPlayer(address);
+export class ScriptedVideoPlayers implements VideoPlayerCapability {
+  readonly created: ScriptedVideoPlayer[] = [];
+
+  constructor(private readonly duration = 10_000) {}
+
+  create(url: string): ScriptedVideoPlayer {
+    const player = new ScriptedVideoPlayer(url, this.duration);
     this.created.push(player);
     return player;
   }
 }
-
-LocalVideoPlayers satisfies new () => VideoPlayerCapability;

@@ -1,70 +1,84 @@
-import type { VideoPlayer, VideoPlayerCapability, VideoPlayerValue } from './index';
+import type { VideoPlayer, VideoPlayerCapability } from './index';
 
-/** A player on a video element of its own. */
-export class WebVideoPlayer implements VideoPlayer {
-  value: VideoPlayerValue = { initialized: false, position: 0, duration: 0, failed: false };
-  private readonly element = document.createElement('video');
+/** A player over an HTMLVideoElement of its own, moved into whichever element shows it. */
+class WebVideoPlayer implements VideoPlayer {
+  private readonly video: HTMLVideoElement;
   private readonly listeners = new Set<() => void>();
-  private disposed = false;
+  private ready = false;
+  released = false;
 
-  constructor(private readonly address: string) {
-    this.element.playsInline = true;
-    this.element.preload = 'auto';
-    this.element.className = 'video-player';
-    for (const event of ['timeupdate', 'ended', 'playing', 'durationchange']) {
-      this.element.addEventListener(event, () => this.report());
-    }
+  constructor(readonly url: string) {
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.setAttribute('data-testid', 'aiv-video');
+    video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block';
+    this.video = video;
+    for (const event of ['play', 'playing', 'pause', 'ended', 'timeupdate', 'durationchange', 'loadeddata'])
+      video.addEventListener(event, () => this.changed());
   }
 
-  private report(): void {
-    if (this.disposed) return;
-    const e = this.element;
-    const duration = Number.isFinite(e.duration) ? Math.round(e.duration * 1000) : 0;
-    this.value = {
-      ...this.value,
-      duration,
-      position: e.ended ? duration : Math.round(e.currentTime * 1000),
-    };
-    for (const listener of [...this.listeners]) listener();
+  get initialized(): boolean {
+    return this.ready;
+  }
+
+  get playing(): boolean {
+    return !this.video.paused && !this.video.ended;
+  }
+
+  get position(): number {
+    return Math.round(this.video.currentTime * 1000);
+  }
+
+  get duration(): number {
+    const d = this.video.duration;
+    if (Number.isFinite(d)) return Math.round(d * 1000);
+    // A recorded stream may not name its length: it is known once the end is reached.
+    return this.video.ended ? this.position : 0;
   }
 
   initialize(): Promise<void> {
+    if (this.ready) return Promise.resolve();
     return new Promise((resolve, reject) => {
-      const e = this.element;
+      const video = this.video;
       const done = () => {
-        e.removeEventListener('loadeddata', ok);
-        e.removeEventListener('error', fail);
-      };
-      const ok = () => {
-        done();
-        this.value = { ...this.value, initialized: true };
-        this.report();
+        video.removeEventListener('loadedmetadata', done);
+        video.removeEventListener('error', failed);
+        this.ready = true;
+        this.changed();
         resolve();
       };
-      const fail = () => {
-        done();
-        this.value = { ...this.value, failed: true };
-        this.report();
-        reject(new Error('video not loaded: ' + this.address));
+      const failed = () => {
+        video.removeEventListener('loadedmetadata', done);
+        video.removeEventListener('error', failed);
+        reject(new Error(`video ${this.url} cannot be played`));
       };
-      e.addEventListener('loadeddata', ok);
-      e.addEventListener('error', fail);
-      if (this.address === '') fail();
-      else e.src = this.address;
+      video.addEventListener('loadedmetadata', done);
+      video.addEventListener('error', failed);
+      video.src = this.url;
+      video.load();
     });
   }
 
   async play(): Promise<void> {
-    await this.element.play();
+    if (this.released) return;
+    try {
+      await this.video.play();
+    } catch (e) {
+      // A page without a user gesture may play only without sound.
+      if (this.video.muted) throw e;
+      this.video.muted = true;
+      await this.video.play();
+    }
+  }
+
+  pause(): void {
+    this.video.pause();
   }
 
   setVolume(volume: number): void {
-    this.element.volume = Math.min(Math.max(volume, 0), 1);
-    this.element.muted = volume === 0;
-  }
-
-  setLooping(looping: boolean): void {
-    this.element.loop = looping;
+    this.video.volume = Math.max(0, Math.min(1, volume));
+    this.video.muted = volume === 0;
   }
 
   addListener(listener: () => void): () => void {
@@ -72,23 +86,32 @@ export class WebVideoPlayer implements VideoPlayer {
     return () => this.listeners.delete(listener);
   }
 
-  attach(host: HTMLElement): void {
-    if (this.element.parentElement !== host) host.appendChild(this.element);
+  attach(element: HTMLElement): void {
+    if (!this.released) element.appendChild(this.video);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  detach(element: HTMLElement): void {
+    if (this.video.parentElement === element) element.removeChild(this.video);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
     this.listeners.clear();
-    this.element.pause();
-    this.element.removeAttribute('src');
-    this.element.load();
-    this.element.remove();
+    this.video.pause();
+    this.video.removeAttribute('src');
+    this.video.load();
+    this.video.remove();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
 export class WebVideoPlayers implements VideoPlayerCapability {
-  create(address: string): VideoPlayer {
-    return new WebVideoPlayer(address);
+  create(url: string): VideoPlayer {
+    return new WebVideoPlayer(url);
   }
 }
 

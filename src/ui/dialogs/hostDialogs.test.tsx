@@ -11,20 +11,86 @@ import { NavigatorView } from '../../platform/routing/view';
 import { setScreen } from '../../platform/screen';
 import { screenHolds } from '../../platform/screen/holds';
 import { LocalScreen } from '../../platform/screen/local';
-import { setVideoPlayers } from '../../platform/videoPlayer';
-import { LocalVideoPlayers } from '../../platform/videoPlayer/local';
+import { setVideoPlayer, type VideoPlayer, type VideoPlayerCapability } from '../../platform/videoPlayer';
+
+/** A player without picture: the test loads the clip, plays it on and ends it by hand. */
+class HandVideoPlayer implements VideoPlayer {
+  initialized = false;
+  playing = false;
+  position = 0;
+  duration = 0;
+  released = false;
+  volume = 1;
+  readonly calls: string[] = [];
+  private readonly listeners = new Set<() => void>();
+  private settle: { resolve: () => void; reject: (e: Error) => void } | undefined;
+
+  constructor(readonly url: string) {}
+
+  initialize(): Promise<void> {
+    this.calls.push('initialize');
+    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
+  }
+  /** Completes `initialize` with a clip of `duration` ms, or fails it. */
+  load(duration: number | 'fail'): void {
+    if (duration === 'fail') this.settle?.reject(new Error('video not loaded'));
+    else {
+      this.initialized = true;
+      this.duration = duration;
+      this.settle?.resolve();
+    }
+    this.emit();
+  }
+  seek(position: number): void {
+    this.position = position;
+    this.emit();
+  }
+  play(): Promise<void> {
+    this.calls.push('play');
+    this.playing = true;
+    return Promise.resolve();
+  }
+  pause(): void {
+    this.playing = false;
+  }
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  attach(): void {}
+  detach(): void {}
+  release(): void {
+    this.released = true;
+    this.listeners.clear();
+  }
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+class HandVideoPlayers implements VideoPlayerCapability {
+  readonly created: HandVideoPlayer[] = [];
+  create(url: string): HandVideoPlayer {
+    const player = new HandVideoPlayer(url);
+    this.created.push(player);
+    return player;
+  }
+}
 import { drawMatchLevel, offersCall, showHostMomentDialog, showMatchResultDialog } from './hostDialogs';
 
 let routing: Routing;
-let players: LocalVideoPlayers;
+let players: HandVideoPlayers;
 
 beforeEach(() => {
   routing = createRouting();
   setRouting(routing);
   routing.navigator.addRoutes([{ name: '/first', page: () => <p>main</p> }]);
   void routing.navigator.push('/first');
-  players = new LocalVideoPlayers();
-  setVideoPlayers(players);
+  players = new HandVideoPlayers();
+  setVideoPlayer(players);
   setScreen(new LocalScreen());
   screenHolds.reset();
   render(<NavigatorView />);
@@ -75,7 +141,7 @@ describe('match result dialog', () => {
     act(() => void showMatchResultDialog(HOST));
     expect(screen.getByTestId('match-level').textContent).toMatch(/\b(7\d|8\d|9\d)\b/);
     const player = players.created[0];
-    expect([player.address, player.volume, player.looping]).toEqual([HOST.text11, 0, false]);
+    expect([player.url, player.volume]).toEqual([HOST.text11, 0]);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screenHolds.isHeld('keepAwake')).toBe(true);
     const layer = () => document.querySelector('.match-video-layer') as HTMLElement;
@@ -92,7 +158,7 @@ describe('match result dialog', () => {
     expect(layer().hidden).toBe(true);
     act(() => screen.getByRole('button', { name: 'close' }).click());
     expect(overlaysOpen()).toBe(0);
-    expect(player.disposed).toBe(true);
+    expect(player.released).toBe(true);
     expect(screenHolds.isHeld('keepAwake')).toBe(false);
     expect(screenHolds.isHeld('captureGuard')).toBe(false);
   });

@@ -14,7 +14,7 @@ import type { MatchHost, MomentInfo } from '../../models/host';
 import type { MomentMedia } from '../../models/rewards';
 import { getRouting } from '../../platform/routing';
 import { toNamedUnlessCurrent } from '../../platform/routing/routeOps';
-import { getVideoPlayers, type VideoPlayer } from '../../platform/videoPlayer';
+import { getVideoPlayer, type VideoPlayer } from '../../platform/videoPlayer';
 import { asset } from '../asset';
 import { TavikCommonApi } from '../follow';
 import { SexAgeCapsule } from '../host/HostCard';
@@ -62,16 +62,15 @@ function useHostVideo(address: string): {
   useEffect(() => {
     let created: VideoPlayer;
     try {
-      created = getVideoPlayers().create(address);
+      created = getVideoPlayer().create(address);
     } catch (e) {
       logDebug('match video: ' + logText(e));
       return;
     }
-    created.setLooping(false);
     created.setVolume(0);
     let videoShown = false;
     const stop = created.addListener(() => {
-      const v = created.value;
+      const v = created;
       if (!v.initialized) return;
       if (!videoShown && v.position > 0) videoShown = true;
       if (v.duration > 0 && v.position >= v.duration) videoShown = false;
@@ -90,7 +89,7 @@ function useHostVideo(address: string): {
     return () => {
       alive = false;
       stop();
-      created.dispose();
+      created.release();
     };
   }, [address]);
   return { player, initialized, shown };
