@@ -62,36 +62,6 @@ describe('sending', () => {
   });
 });
 
-describe('uploads', () => {
-  async function address(token: string, endType = '.jpg'): Promise<string> {
-    return (await callApi(server, apiMethod('uploadUrl'), { token, param: { endType } })).data as string;
-  }
-
-  it('a handed-out address takes one PUT with its signature and serves the file back without it', async () => {
-    const token = await signIn();
-    const url = await address(token);
-    expect(url).toMatch(/\/uploads\/[0-9a-f]{18}\.jpg\?sig=[0-9a-f]+$/);
-    const bare = url.split('?')[0];
-    expect((await fetch(bare, { method: 'PUT', body: 'x' })).status).toBe(403);
-    expect((await fetch(url, { method: 'PUT', body: 'picture-bytes' })).status).toBe(200);
-    expect((await fetch(url, { method: 'PUT', body: 'again' })).status).toBe(403);
-    const back = await fetch(bare);
-    expect([back.status, back.headers.get('content-type'), await back.text()]).toEqual([
-      200,
-      'image/jpeg',
-      'picture-bytes',
-    ]);
-  });
-
-  it('refuses other endings and unknown names', async () => {
-    const token = await signIn();
-    expect((await callApi(server, apiMethod('uploadUrl'), { token, param: { endType: '.html' } })).code).toBe(
-      400,
-    );
-    expect((await fetch(new URL('/uploads/../x.jpg', server.url))).status).toBe(404);
-  });
-});
-
 describe('the translation page', () => {
   const post = (body: string) =>
     fetch(new URL('/translate-page/async/translate', server.url), { method: 'POST', body });

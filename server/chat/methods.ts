@@ -1,13 +1,11 @@
 /**
  * The chat's API methods: sending an envelope to a peer (the server, not the app, decides whether the user
- * may), the report of a text the app kept back, the upload address, and the user's props.
+ * may), the report of a text the app kept back, and the user's props.
  */
-import { randomBytes } from 'node:crypto';
 import { apiMethod } from '../../src/core/api/methods';
 import { isJsonObject } from '../../src/core/json';
 import { PropInfo } from '../../src/models/rewards';
 import { RtmMessage, RtmPayload } from '../../src/models/signalling';
-import { headerText } from '../api/headers';
 import { MethodError, registerMethod, type MethodCall } from '../api/registry';
 import type { ServerContext } from '../context';
 import { relayOf } from '../realtime';
@@ -20,8 +18,6 @@ export const OFFICIAL_PEER = '9999';
 export const CODE_NOT_ALLOWED = 25;
 /** The user's diamonds ran out. */
 export const CODE_NO_MONEY = 8;
-export const UPLOADS_PATH = '/uploads';
-const ENDINGS = new Set(['.jpg', '.wav']);
 
 function textParam(call: MethodCall, name: string): string {
   const param = call.param;
@@ -101,18 +97,6 @@ registerMethod(apiMethod('reportBlockedText'), (call) => {
     targetId: textParam(call, 'targetId'),
     payload: textParam(call, 'payload'),
   });
-});
-
-/** An address on this server to PUT one file to; its signature query is what allows the PUT. */
-registerMethod(apiMethod('uploadUrl'), (call) => {
-  signedInUser(call);
-  const ending = textParam(call, 'endType');
-  if (!ENDINGS.has(ending)) throw new MethodError(400, 'endType must be .jpg or .wav');
-  const name = randomBytes(9).toString('hex') + ending;
-  const signature = randomBytes(12).toString('hex');
-  chatStateOf(call.server).uploadSlots.set(name, signature);
-  const host = headerText(call.headers, 'host') ?? '127.0.0.1';
-  return { data: `http://${host}${UPLOADS_PATH}/${name}?sig=${signature}` };
 });
 
 /** The user's props, seeded on the fixture user by `PropInfo` field names. */

@@ -1,17 +1,12 @@
 /**
- * The two HTTP pages of the chat: the upload target (PUT a file to a handed-out address, GET it back) and a
- * stand-in for the public translation page, which answers from fixtures in the page's HTML form.
+ * A stand-in for the public translation page the chat posts to, which answers from fixtures in the page's
+ * HTML form.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import translations from '../fixtures/translations.json';
-import type { ServerContext } from '../context';
-import { UPLOADS_PATH } from './methods';
-import { chatStateOf } from './state';
 
 export const TRANSLATE_PAGE_PATH = '/translate-page';
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const MAX_FORM_BYTES = 64 * 1024;
-const NAME = /^[0-9a-f]{18}\.(jpg|wav)$/;
 
 function answer(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
   res.writeHead(status, { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' });
@@ -34,32 +29,6 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefin
     req.on('end', () => resolve(Buffer.concat(parts)));
     req.on('error', reject);
   });
-}
-
-export async function handleUpload(
-  req: IncomingMessage,
-  res: ServerResponse,
-  pathname: string,
-  ctx: ServerContext,
-): Promise<void> {
-  const name = pathname.slice(UPLOADS_PATH.length + 1);
-  if (!NAME.test(name)) return answer(res, 404, 'not found');
-  const state = chatStateOf(ctx);
-  if (req.method === 'GET' || req.method === 'HEAD') {
-    const file = state.uploads.get(name);
-    if (!file) return answer(res, 404, 'not found');
-    res.writeHead(200, { 'Content-Type': file.contentType, 'Cache-Control': 'no-cache' });
-    return void res.end(req.method === 'HEAD' ? undefined : file.body);
-  }
-  if (req.method !== 'PUT') return answer(res, 405, 'method not allowed');
-  const signature = new URL(req.url ?? '/', 'http://local').searchParams.get('sig');
-  if (!signature || state.uploadSlots.get(name) !== signature) return answer(res, 403, 'not allowed');
-  const body = await readBody(req, MAX_UPLOAD_BYTES);
-  if (!body) return answer(res, 413, 'too large');
-  state.uploadSlots.delete(name);
-  const type = name.endsWith('.wav') ? 'audio/wav' : 'image/jpeg';
-  state.uploads.set(name, { contentType: type, body });
-  answer(res, 200, 'ok');
 }
 
 const escapeHtml = (text: string) =>

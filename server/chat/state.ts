@@ -1,11 +1,6 @@
-/** What the local server keeps of chats: scripted delays and replies, upload addresses and files, reports. */
+/** What the local server keeps of chats: scripted delays and replies, what was sent and reported. */
 import type { ServerContext } from '../context';
 import type { FixtureUser } from '../state';
-
-export interface StoredUpload {
-  contentType: string;
-  body: Buffer;
-}
 
 export interface ChatServerState {
   users: Map<string, FixtureUser>;
@@ -13,9 +8,6 @@ export interface ChatServerState {
   sendDelayMs: number;
   /** A host that answers every message it receives, with this text after this delay. */
   replies: Map<string, { text: string; delayMs: number }>;
-  /** Upload names handed out, with the signature their PUT must carry. */
-  uploadSlots: Map<string, string>;
-  uploads: Map<string, StoredUpload>;
   reports: { userId: string; targetId: string; payload: string }[];
   sent: { from: string; to: string; payload: string }[];
 }
@@ -29,8 +21,6 @@ export function chatStateOf(server: ServerContext): ChatServerState {
       users: server.state.users,
       sendDelayMs: 0,
       replies: new Map(),
-      uploadSlots: new Map(),
-      uploads: new Map(),
       reports: [],
       sent: [],
     };

@@ -17,3 +17,4 @@ import './home';
 import './match';
 import './blackList';
 import './pay';
+import './moments';

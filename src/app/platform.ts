@@ -45,10 +45,6 @@ import { setAudio } from '../platform/audio';
 import { WebAudio } from '../platform/audio/web';
 import { setTextFormTransport } from '../platform/textForm';
 import { webTextFormTransport } from '../platform/textForm/web';
-import { setImagePicker } from '../platform/imagePicker';
-import { webImagePicker } from '../platform/imagePicker/web';
-import { setUploadTransport } from '../platform/upload';
-import { webUploadTransport } from '../platform/upload/web';
 import { setGameSurface } from '../platform/game';
 import { CanvasGameSurface } from '../platform/game/web';
 import { setVideoPlayer } from '../platform/videoPlayer';
@@ -59,6 +55,10 @@ import { LottieAnimations } from '../platform/animation/web';
 import { WebVideoPlayers } from '../platform/videoPlayer/web';
 import { setStoreBilling } from '../platform/billing';
 import { webStoreBilling } from '../platform/billing/web';
+import { setImagePicker } from '../platform/imagePicker';
+import { WebImagePicker } from '../platform/imagePicker/web';
+import { setFileUploader } from '../platform/fileUpload';
+import { WebFileUploader } from '../platform/fileUpload/web';
 
 let bound = false;
 
@@ -88,14 +88,14 @@ function installWebPlatform(): void {
   // local server's own push channel, shown with the browser's notifications.
   setAudio(new WebAudio());
   setTextFormTransport(webTextFormTransport);
-  setImagePicker(webImagePicker);
-  setUploadTransport(webUploadTransport);
   setGameSurface(new CanvasGameSurface());
   setVideoPlayer(new WebVideoPlayers());
   setAnimations(new LottieAnimations());
   setCamera(new WebCamera());
   // No vendor store is reachable here: purchases go through the local server's store sandbox.
   setStoreBilling(webStoreBilling(webBaseUrl));
+  setImagePicker(new WebImagePicker());
+  setFileUploader(new WebFileUploader());
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));

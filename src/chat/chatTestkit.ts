@@ -8,8 +8,8 @@ import { setImagePicker } from '../platform/imagePicker';
 import { LocalImagePicker } from '../platform/imagePicker/local';
 import { setTextFormTransport } from '../platform/textForm';
 import { LocalTextFormTransport } from '../platform/textForm/local';
-import { setUploadTransport } from '../platform/upload';
-import { LocalUploadTransport } from '../platform/upload/local';
+import { setFileUploader } from '../platform/fileUpload';
+import { LocalFileUploader } from '../platform/fileUpload/local';
 import { TavikMsgEntity } from '../store/entities';
 import { TavikChatController } from './chatController';
 import { TranslationClient } from './translation';
@@ -17,7 +17,7 @@ import { VoicePlayer } from './voicePlayer';
 
 export interface ChatSession extends TestSession {
   api: FakeApi;
-  uploads: LocalUploadTransport;
+  uploads: LocalFileUploader;
   picker: LocalImagePicker;
   form: LocalTextFormTransport;
 }
@@ -25,8 +25,8 @@ export interface ChatSession extends TestSession {
 export async function startChatSession(): Promise<ChatSession> {
   const s = await startSession({ store: true });
   const api = new FakeApi().install();
-  const uploads = new LocalUploadTransport();
-  setUploadTransport(uploads);
+  const uploads = new LocalFileUploader();
+  setFileUploader(uploads);
   const picker = new LocalImagePicker();
   setImagePicker(picker);
   const form = new LocalTextFormTransport(() => ({ status: 200, text: '' }));

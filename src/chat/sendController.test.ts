@@ -87,19 +87,19 @@ describe('sending a picture', () => {
   const file = new Blob([new Uint8Array(10)], { type: 'image/jpeg' });
 
   it('stores it uploading, PUTs it, then sends the address without its query', async () => {
-    s.api.answer(apiMethod('uploadUrl'), () => 'https://h/x.jpg?s=1');
+    s.api.answer(apiMethod('uploadAddress'), () => 'https://h/x.jpg?s=1');
     s.api.answer(apiMethod('sendMessage'), () => undefined);
-    s.picker.next = { path: 'blob:local-1', file };
+    const localPath = s.picker.queuePicture(file);
     const send = await sender();
     await send.sendPicture('gallery', new PictureJob(1));
     await settle();
     expect(s.picker.requests).toEqual([
       { source: 'gallery', maxWidth: 1080, maxHeight: 1080, preferRearCamera: true },
     ]);
-    expect(s.api.of(apiMethod('uploadUrl'))[0].data).toEqual({ endType: '.jpg' });
-    expect(s.uploads.uploads).toEqual([{ url: 'https://h/x.jpg?s=1', size: 10, contentType: 'image/jpeg' }]);
+    expect(s.api.of(apiMethod('uploadAddress'))[0].data).toEqual({ endType: '.jpg' });
+    expect(s.uploads.sent).toEqual([{ address: 'https://h/x.jpg?s=1', size: 10, contentType: 'image/jpeg' }]);
     const [msg] = await stored();
-    expect(msg).toMatchObject({ msgType: 13, content: 'image', extra: 'blob:local-1', sendState: 0 });
+    expect(msg).toMatchObject({ msgType: 13, content: 'image', extra: localPath, sendState: 0 });
     expect(ImageMessageBody.fromJson(JSON.parse(msg.rawData) as never)).toMatchObject({
       imageUrl: 'https://h/x.jpg',
       imageUrl2: 'https://h/x.jpg',
@@ -110,12 +110,12 @@ describe('sending a picture', () => {
   });
 
   it('a 403 upload ends in sendErr; nothing picked stores nothing', async () => {
-    s.api.answer(apiMethod('uploadUrl'), () => 'https://h/x.jpg?s=1');
+    s.api.answer(apiMethod('uploadAddress'), () => 'https://h/x.jpg?s=1');
     s.uploads.status = 403;
     const send = await sender();
     await send.sendPicture('camera');
     expect(await stored()).toEqual([]);
-    s.picker.next = { path: 'blob:local-2', file };
+    s.picker.queuePicture(file);
     await send.sendPicture('camera');
     await settle();
     expect((await stored()).map((m) => m.sendState)).toEqual([2]);
@@ -130,7 +130,7 @@ describe('sending a picture', () => {
 
 describe('sending a voice message', () => {
   it('a failed upload address marks the stored recording failed instead of leaving it uploading', async () => {
-    s.api.answer(apiMethod('uploadUrl'), () => new ApiError(500, 'down'));
+    s.api.answer(apiMethod('uploadAddress'), () => new ApiError(500, 'down'));
     const send = await sender();
     await send.sendVoiceMessage('7', 'blob:rec', new Blob([new Uint8Array(4)]));
     await settle();
@@ -138,7 +138,7 @@ describe('sending a voice message', () => {
   });
 
   it('an uploaded recording is sent with its address and whole seconds', async () => {
-    s.api.answer(apiMethod('uploadUrl'), () => 'https://h/v.wav?sig=2');
+    s.api.answer(apiMethod('uploadAddress'), () => 'https://h/v.wav?sig=2');
     s.api.answer(apiMethod('sendMessage'), () => undefined);
     const send = await sender();
     await send.sendVoiceMessage('7', 'blob:rec', new Blob([new Uint8Array(4)]));

@@ -11,9 +11,9 @@ import { showToast } from '../core/overlay';
 import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
 import { encodeTextBody, ImageMessageBody, RtmMsgType, VoiceMessageBody } from '../models/signalling';
-import { getImagePicker, type ImageSource, type PickedImage } from '../platform/imagePicker';
+import { getImagePicker, type PickedPicture } from '../platform/imagePicker';
 import { Controller, getRouting } from '../platform/routing';
-import { getUploadTransport } from '../platform/upload';
+import { getFileUploader } from '../platform/fileUpload';
 import type { ChatDao } from '../store/chatDao';
 import { MsgSendStatus, type TavikMsgEntity } from '../store/entities';
 import { showNoMoneyDialog, showVipStore } from '../pay';
@@ -150,25 +150,20 @@ export class TavikSendController extends Controller {
   }
 
   /** The picture button's road once a source was chosen: pick, store, upload, send. */
-  async sendPicture(source: ImageSource, job: PictureJob = new PictureJob(1)): Promise<void> {
+  async sendPicture(source: 'camera' | 'gallery', job: PictureJob = new PictureJob(1)): Promise<void> {
     if (!this.canSend()) {
       void showVipStore(VIP_FOR_MESSAGE_SOURCE);
       return;
     }
     const size = job.sizeFlag !== 0 ? 1080 : 360;
-    let picked: PickedImage | undefined;
+    let picked: PickedPicture | undefined;
     try {
-      picked = await getImagePicker().pick({
-        source,
-        maxWidth: size,
-        maxHeight: size,
-        preferRearCamera: true,
-      });
+      picked = await getImagePicker().pickPicture({ source, maxSize: size, preferRearCamera: true });
     } catch (e) {
       logDebug('TavikSendController pick failed: ' + logText(e));
     }
     if (!picked) return this.uploadCallBack(job, TavikUploadType.failed, '', '');
-    job.file = picked.file;
+    job.file = picked.data;
     await this.uploadCallBack(job, TavikUploadType.begin, '', picked.path);
   }
 
@@ -252,7 +247,7 @@ export class TavikSendController extends Controller {
   /** An upload address for a file of this ending; a failure shows the server's message. */
   private async uploadAddress(endType: string, showLoading: boolean): Promise<string | undefined> {
     try {
-      const address = await ApiClient.instance.post(apiMethod('uploadUrl'), 'String', {
+      const address = await ApiClient.instance.post(apiMethod('uploadAddress'), 'String', {
         data: { endType },
         showLoading,
         onError: (e) => {
@@ -268,7 +263,7 @@ export class TavikSendController extends Controller {
 
   private async upload(address: string, file: Blob, contentType: string): Promise<boolean> {
     try {
-      const status = await getUploadTransport().put(address, file, contentType);
+      const status = await getFileUploader().putFile(address, contentType, file);
       logDebug('response statusCode: ' + String(status));
       logDebug('dataList ' + String(status));
       return status === UPLOAD_OK;

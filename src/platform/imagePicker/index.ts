@@ -1,23 +1,28 @@
-/** Picking one picture from the camera or the gallery, scaled down to fit a largest size. */
-export type ImageSource = 'camera' | 'gallery';
-
-export interface PickImageOptions {
-  source: ImageSource;
-  maxWidth: number;
-  maxHeight: number;
-  /** Use the rear camera when the source is the camera. */
-  preferRearCamera: boolean;
+/**
+ * Picking pictures from the device. A picked picture is addressed by a local address that only this
+ * capability issues, so a page can tell a picture the user picked from an address that came from elsewhere.
+ */
+export interface PickedPicture {
+  /** The local address the picture can be shown from. */
+  path: string;
+  /** The picture's bytes, for uploading. */
+  data: Blob;
 }
 
-export interface PickedImage {
-  /** Where the app shows the picture from while it is on this device. */
-  path: string;
-  file: Blob;
+export interface PickOptions {
+  /** The longest side the picture may have; a larger one is scaled down. */
+  maxSize?: number;
+  /** Take a new picture with the camera instead of choosing one (where the device offers it). */
+  source?: 'camera' | 'gallery';
+  /** With the camera: the rear one. */
+  preferRearCamera?: boolean;
 }
 
 export interface ImagePicker {
-  /** Resolves with nothing when the user picked nothing. */
-  pick(options: PickImageOptions): Promise<PickedImage | undefined>;
+  /** Resolves with the picture, or undefined when the user picked none. */
+  pickPicture(options?: PickOptions): Promise<PickedPicture | undefined>;
+  /** Whether the address is one this picker issued. */
+  isPickedAddress(address: string): boolean;
 }
 
 let current: ImagePicker | undefined;
@@ -27,6 +32,6 @@ export function setImagePicker(picker: ImagePicker): void {
 }
 
 export function getImagePicker(): ImagePicker {
-  if (!current) throw new Error('image picker not installed');
+  if (!current) throw new Error('image picker capability not installed');
   return current;
 }

@@ -1,24 +1,29 @@
-import type { ImagePicker, PickedImage, PickImageOptions } from './index';
+import type { ImagePicker, PickedPicture, PickOptions } from './index';
 
-function chooseFile(options: PickImageOptions): Promise<File | undefined> {
+function chooseFile(options: PickOptions): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (options.source === 'camera') input.capture = options.preferRearCamera ? 'environment' : 'user';
+    if (options.source === 'camera')
+      input.capture = options.preferRearCamera === false ? 'user' : 'environment';
     input.style.display = 'none';
-    const done = (file: File | undefined) => {
+    let settled = false;
+    const finish = (file: File | undefined) => {
+      if (settled) return;
+      settled = true;
       input.remove();
       resolve(file);
     };
-    input.addEventListener('change', () => done(input.files?.[0]));
-    input.addEventListener('cancel', () => done(undefined));
+    input.addEventListener('change', () => finish(input.files?.[0]));
+    input.addEventListener('cancel', () => finish(undefined));
     document.body.appendChild(input);
     input.click();
   });
 }
 
-function resize(file: Blob, maxWidth: number, maxHeight: number): Promise<Blob> {
+/** Scales the picture down in a worker, off the page's thread; answers a JPEG. */
+function resize(file: Blob, maxSize: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./resizeWorker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<{ blob?: Blob; error?: string }>) => {
@@ -30,18 +35,24 @@ function resize(file: Blob, maxWidth: number, maxHeight: number): Promise<Blob> 
       worker.terminate();
       reject(new Error(event.message));
     };
-    worker.postMessage({ file, maxWidth, maxHeight });
+    worker.postMessage({ file, maxWidth: maxSize, maxHeight: maxSize });
   });
 }
 
-/** The browser's file chooser (the camera where the device offers it), scaled down in a worker. */
+/** The browser's file chooser (the camera where the device offers it); each picked file gets an object address of its own. */
 export class WebImagePicker implements ImagePicker {
-  async pick(options: PickImageOptions): Promise<PickedImage | undefined> {
-    const chosen = await chooseFile(options);
-    if (!chosen) return undefined;
-    const file = await resize(chosen, options.maxWidth, options.maxHeight);
-    return { path: URL.createObjectURL(file), file };
+  private readonly issued = new Set<string>();
+
+  async pickPicture(options: PickOptions = {}): Promise<PickedPicture | undefined> {
+    const file = await chooseFile(options);
+    if (!file) return undefined;
+    const data = options.maxSize === undefined ? file : await resize(file, options.maxSize);
+    const path = URL.createObjectURL(data);
+    this.issued.add(path);
+    return { path, data };
+  }
+
+  isPickedAddress(address: string): boolean {
+    return this.issued.has(address);
   }
 }
-
-export const webImagePicker = new WebImagePicker() satisfies ImagePicker;
