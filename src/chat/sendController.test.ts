@@ -93,9 +93,7 @@ describe('sending a picture', () => {
     const send = await sender();
     await send.sendPicture('gallery', new PictureJob(1));
     await settle();
-    expect(s.picker.requests).toEqual([
-      { source: 'gallery', maxWidth: 1080, maxHeight: 1080, preferRearCamera: true },
-    ]);
+    expect(s.picker.requests).toEqual([{ source: 'gallery', maxSize: 1080, preferRearCamera: true }]);
     expect(s.api.of(apiMethod('uploadAddress'))[0].data).toEqual({ endType: '.jpg' });
     expect(s.uploads.sent).toEqual([{ address: 'https://h/x.jpg?s=1', size: 10, contentType: 'image/jpeg' }]);
     const [msg] = await stored();
