@@ -199,7 +199,8 @@ describe('reply bodies', () => {
   });
 });
 
-describe('bounds on outside input', () => {
+// Building a 64 MiB bomb and thousands of RSA blocks takes seconds on a loaded machine.
+describe('bounds on outside input', { timeout: 30_000 }, () => {
   /** 64 MiB of zeros: 64 KiB on the wire. */
   const bomb = () => encodeBase64(zlibSync(new Uint8Array(64 * 1024 * 1024), { level: 9 }));
 
