@@ -317,10 +317,37 @@ export class ChatDao {
     }, context);
   }
 
-  /** At most 20 conversations older than `before` (strictly), pinned first, then newest first. */
+  /**
+   * At most 20 conversations older than `before` (strictly), pinned first, then newest first. Before the
+   * user's conversations are held, the page is read alone through the list-order index and the rest are
+   * loaded by a task queued behind it, so the first page does not wait for every row.
+   */
   pageConversations(before: number, context?: QueueContext): Promise<TavikConversationEntity[]> {
     return this.queue.run(async () => {
-      const all = await this.conversations.of(this.userId);
+      const userId = this.userId;
+      if (!this.conversations.holds(userId)) {
+        const q = this.conversationBox
+          .query(
+            TavikConversationEntity_.myId
+              .equals(userId)
+              .and(TavikConversationEntity_.dateInsert.lessThan(before)),
+          )
+          .order(TavikConversationEntity_.top, { descending: true })
+          .order(TavikConversationEntity_.dateInsert, { descending: true })
+          .build();
+        q.limit = CONVERSATION_PAGE;
+        const page = await once(q, (query) => query.find());
+        void this.queue
+          .run(async () => {
+            if (this.userId === userId) await this.conversations.of(userId);
+          })
+          .catch((e: unknown) => {
+            // The next read that needs them loads them again.
+            logDebug(`ChatDao conversation load failed: ${e instanceof Error ? e.message : String(e)}`);
+          });
+        return page;
+      }
+      const all = await this.conversations.of(userId);
       return all
         .filter((c) => c.dateInsert < before)
         .sort(listOrder)
