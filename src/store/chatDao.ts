@@ -97,6 +97,17 @@ export class ChatDao {
     }, context);
   }
 
+  /** Upserts the hosts by `uid` in one write; of two with the same `uid` the later one is kept. */
+  saveHers(hers: readonly TavikHerEntity[], context?: QueueContext): Promise<void> {
+    return this.queue.run(async () => {
+      const byUid = new Map(hers.map((h) => [h.uid, h]));
+      const unique = [...byUid.values()];
+      const stored = await Promise.all(unique.map((h) => this.herByUid(h.uid)));
+      unique.forEach((h, i) => (h.id = stored[i]?.id ?? 0));
+      await this.herBox.putMany(unique);
+    }, context);
+  }
+
   findHerByUid(uid: string, context?: QueueContext): Promise<TavikHerEntity | null> {
     return this.queue.run(() => this.herByUid(uid), context);
   }
