@@ -67,28 +67,52 @@ function frame(text: string, stackLines: number): string {
 }
 
 const consoleSink: LogSink = (framed) => console.log(framed);
-let sink: LogSink = consoleSink;
-let responseSink: LogSink = () => {};
+let sink: LogSink | undefined = consoleSink;
+let responseSink: LogSink | undefined;
 
-/** Replaces where log entries go (tests record them); returns the previous sink. */
-export function setLogSink(next: LogSink | undefined): LogSink {
+/**
+ * Replaces where log entries go (tests record them; `null` drops them); returns the previous sink, `undefined`
+ * when entries were dropped.
+ */
+export function setLogSink(next: LogSink | null | undefined): LogSink | undefined {
   const prev = sink;
-  sink = next ?? consoleSink;
+  sink = next === undefined ? consoleSink : (next ?? undefined);
   return prev;
 }
 
 /** Where reply texts of the API client go; by default they are dropped. */
 export function setResponseSink(next: LogSink | undefined): void {
-  responseSink = next ?? (() => {});
+  responseSink = next;
 }
 
-function makeLogger(out: () => LogSink): Logger {
+/** Whether reply texts are kept: the caller can skip building a text nobody will print. */
+export function responseLogOn(): boolean {
+  return responseSink !== undefined;
+}
+
+/**
+ * The most characters of one entry's text that are printed. A console keeps what it printed (a browser's
+ * until its own message limit), so an entry stays small however large the value logged; the rest is counted.
+ */
+export const MAX_ENTRY_TEXT = 1000;
+
+function bounded(text: string): string {
+  return text.length <= MAX_ENTRY_TEXT
+    ? text
+    : `${text.slice(0, MAX_ENTRY_TEXT)}… (${text.length - MAX_ENTRY_TEXT} more characters)`;
+}
+
+function makeLogger(out: () => LogSink | undefined): Logger {
   return {
     write(value: unknown) {
       try {
-        const text = redact(logText(value));
+        // A dropped entry costs neither its text form, nor the secrets pass, nor a stack trace.
+        const to = out();
+        if (!to) return;
+        // Masked over the whole text, so a cut never leaves half a secret unmasked.
+        const text = bounded(redact(logText(value)));
         const depth = value instanceof Error ? ERROR_STACK_LINES : STACK_LINES;
-        out()(frame(text, depth), text);
+        to(frame(text, depth), text);
       } catch {
         // Logging never breaks the caller.
       }

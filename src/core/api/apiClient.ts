@@ -3,7 +3,7 @@ import { ModelRegistry } from '../../models/registry';
 import { isListType, listOf, type TypeRef, type ValueOf } from '../../models/types';
 import { getHttpTransport, HttpTransportError, type HttpResponse } from '../../platform/http';
 import { getRouting } from '../../platform/routing';
-import { logDebug, logResponse, logText } from '../log';
+import { logDebug, logResponse, logText, responseLogOn } from '../log';
 import { hideLoading, showLoading, showToast } from '../overlay';
 import { endSessionChannels } from '../realtime';
 import { DeviceService } from '../services/deviceService';
@@ -155,7 +155,7 @@ export class ApiClient {
         throw new Error('baseEntity err');
       }
       reply = decoded;
-      logResponse(method + '->' + JSON.stringify(reply));
+      if (responseLogOn()) logResponse(method + '->' + JSON.stringify(reply));
       serverClock.update(reply.timestamp);
     } catch (e) {
       if (loadingShown) hideLoading();

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { logDebug, logResponse, MAX_ENTRY_TEXT, responseLogOn, setLogSink, setResponseSink } from './log';
+
+afterEach(() => {
+  setLogSink(undefined);
+  setResponseSink(undefined);
+});
+
+describe('debug log', () => {
+  it('does not even take the text form of a value whose entry is dropped', () => {
+    let read = 0;
+    const value = {
+      toJSON() {
+        read++;
+        return 'x';
+      },
+    };
+    setLogSink(null);
+    logDebug(value);
+    logResponse(value);
+    expect(read).toBe(0);
+    expect(responseLogOn()).toBe(false);
+
+    const kept: string[] = [];
+    setResponseSink((_framed, text) => kept.push(text));
+    expect(responseLogOn()).toBe(true);
+    logResponse(value);
+    expect([read, kept]).toEqual([1, ['"x"']]);
+  });
+
+  it('prints a large value cut to a bounded entry, its secrets masked before the cut', () => {
+    const kept: string[] = [];
+    setLogSink((framed, text) => kept.push(framed, text));
+    logDebug(JSON.stringify({ token: 'secret-1', rows: 'r'.repeat(5000) }));
+    const [framed, text] = kept;
+    const whole = `{"token":"***","rows":"${'r'.repeat(5000)}"}`;
+    expect(text).toBe(
+      `${whole.slice(0, MAX_ENTRY_TEXT)}… (${whole.length - MAX_ENTRY_TEXT} more characters)`,
+    );
+    expect(framed).not.toContain('secret-1');
+    expect(framed.length).toBeLessThan(MAX_ENTRY_TEXT + 1200);
+  });
+});
