@@ -17,6 +17,7 @@ import {
   generateServerKeyPair,
   publicKeyTextFromPem,
   type ServerKeyPair,
+  unpadPkcs1,
 } from './serverBodyCodec';
 
 const envelope = JSON.stringify({
@@ -161,6 +162,18 @@ describe('server side', () => {
   it('refuses a body in neither form', () => {
     expect(() => decodeRequestBody('bm90IHppcA==', keys1024.privateKeyPem)).toThrow();
     expect(() => decodeRequestBody('%%%', undefined)).toThrow();
+  });
+
+  it.each([
+    ['a block that does not start 00 02', [0, 1, ...Array<number>(8).fill(7), 0, 65], false],
+    ['padding shorter than 8 bytes', [0, 2, ...Array<number>(7).fill(7), 0, 65], false],
+    ['no 00 after the padding', [0, 2, ...Array<number>(10).fill(7)], false],
+    ['8 padding bytes, then the message', [0, 2, ...Array<number>(8).fill(7), 0, 65, 66], true],
+    ['an empty message', [0, 2, ...Array<number>(9).fill(7), 0], true],
+  ])('unpads PKCS #1 v1.5: %s', (_name, block, ok) => {
+    const bytes = new Uint8Array(block);
+    if (ok) expect([...unpadPkcs1(bytes)]).toEqual(block.slice(block.lastIndexOf(0) + 1));
+    else expect(() => unpadPkcs1(bytes)).toThrow('bad RSA padding');
   });
 
   it('refuses an RSA body under another key', () => {

@@ -1,15 +1,16 @@
 /**
  * The local server's side of the body encoding: it reads request bodies with its own RSA key pair and writes
- * reply bodies. Node only (key generation uses node:crypto); decryption goes through node-forge because Node 20
- * refuses RSA PKCS #1 v1.5 private decryption.
+ * reply bodies. Node only. Node 20 refuses RSA PKCS #1 v1.5 private decryption, but not the raw RSA operation:
+ * each block is decrypted natively without padding and its PKCS #1 v1.5 padding is checked and removed here.
  */
-import { createPublicKey, generateKeyPairSync } from 'node:crypto';
-import forge from 'node-forge/lib/forge.js';
-import 'node-forge/lib/asn1.js';
-import 'node-forge/lib/pem.js';
-import 'node-forge/lib/rsa.js';
-import 'node-forge/lib/util.js';
-import type { pki } from 'node-forge';
+import {
+  constants,
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  privateDecrypt,
+  type KeyObject,
+} from 'node:crypto';
 import { decodeBase64 } from './base64';
 import { compressForRequest, inflateFromWire } from './bodyCodec';
 
@@ -36,7 +37,7 @@ export function publicKeyTextFromPem(privateKeyPem: string): string {
 }
 
 interface ParsedKey {
-  key: pki.rsa.PrivateKey;
+  key: KeyObject;
   size: number;
 }
 
@@ -45,12 +46,21 @@ let lastKey: { pem: string; parsed: ParsedKey } | undefined;
 
 function parsePrivateKey(pem: string): ParsedKey {
   if (lastKey?.pem === pem) return lastKey.parsed;
-  const block = forge.pem.decode(pem)[0];
-  if (!block) throw new Error('no PEM block in the private key');
-  const key = forge.pki.privateKeyFromAsn1(forge.asn1.fromDer(block.body));
-  const parsed = { key, size: Math.ceil(key.n.bitLength() / 8) };
+  const key = createPrivateKey(pem);
+  const bits = key.asymmetricKeyDetails?.modulusLength;
+  if (key.asymmetricKeyType !== 'rsa' || !bits) throw new Error('the private key is not an RSA key');
+  const parsed = { key, size: Math.ceil(bits / 8) };
   lastKey = { pem, parsed };
   return parsed;
+}
+
+/** The message of a PKCS #1 v1.5 encryption block (00 02, at least 8 nonzero padding bytes, 00, message). */
+export function unpadPkcs1(block: Uint8Array): Uint8Array {
+  if (block.length < 11 || block[0] !== 0 || block[1] !== 2) throw new Error('bad RSA padding');
+  let end = 2;
+  while (end < block.length && block[end] !== 0) end++;
+  if (end === block.length || end - 2 < 8) throw new Error('bad RSA padding');
+  return block.subarray(end + 1);
 }
 
 /**
@@ -63,10 +73,8 @@ export function decryptWithServerKey(bodyText: string, privateKeyPem: string): s
   if (cipher.length === 0 || cipher.length % size !== 0) throw new Error('body is not whole RSA blocks');
   let plain = '';
   for (let at = 0; at < cipher.length; at += size) {
-    const block = cipher.subarray(at, at + size);
-    let bytes = '';
-    for (let i = 0; i < block.length; i++) bytes += String.fromCharCode(block[i]);
-    plain += key.decrypt(bytes, 'RSAES-PKCS1-V1_5');
+    const raw = privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, cipher.subarray(at, at + size));
+    plain += Buffer.from(unpadPkcs1(raw)).toString('latin1');
   }
   // The plain text is Base64; anything outside ASCII means the body was never ours.
   if (!/^[A-Za-z0-9+/=]*$/.test(plain)) throw new Error('decrypted body is not Base64');
