@@ -1,31 +1,51 @@
 import { AboutController } from '../account/about/aboutController';
-import { AboutPage } from '../account/about/AboutPage';
 import { LoginController } from '../account/login/loginController';
-import { LoginPage } from '../account/login/LoginPage';
 import { StartPage } from '../account/start/StartPage';
-import { WebPage } from '../account/webpage/WebPage';
 import { WebPageController } from '../account/webpage/webPageController';
 import { TavikSplashController } from '../account/start/splashController';
+import { lazy as lazyView, type ComponentType } from 'react';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
 import { MainController } from '../discover/main/mainController';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
 import { CallWaitController } from '../call/callWaitController';
-import { CallWaitPage } from '../call/CallWaitPage';
-import { EndCallPage } from '../call/EndCallPage';
 import { TavikEndController } from '../call/endController';
 import { VideoChatController } from '../call/videoChatController';
-import { VideoChatPage } from '../call/VideoChatPage';
 import { fakeModePlatform } from './constants';
-import { TavikMainPage, TavikReducedMainPage } from '../discover/main/TavikMainPage';
 import { HOST_PREVIEW_ROUTE, HostPreviewPage } from '../discover/host/HostPreviewPage';
 import { HostDetailController, hostDetailTag } from '../discover/detail/hostDetailController';
-import { HostDetailPage } from '../discover/detail/HostDetailPage';
 import { RecommendController } from '../discover/recommend/recommendController';
-import { RecommendPage } from '../discover/recommend/RecommendPage';
 import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
-import { WeeklyContributionPage } from '../discover/ranking/WeeklyContributionPage';
 
 export const INITIAL_ROUTE = '/video';
+
+/**
+ * A page whose module (and what only it uses) is fetched when the page is first shown; the start page stays in
+ * the first load, as the app opens on it.
+ */
+function pageFrom<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType {
+  return lazyView(() => load().then((m) => ({ default: m[name] as ComponentType })));
+}
+
+const AboutPage = pageFrom(() => import('../account/about/AboutPage'), 'AboutPage');
+const LoginPage = pageFrom(() => import('../account/login/LoginPage'), 'LoginPage');
+const WebPage = pageFrom(() => import('../account/webpage/WebPage'), 'WebPage');
+const CallWaitPage = pageFrom(() => import('../call/CallWaitPage'), 'CallWaitPage');
+const EndCallPage = pageFrom(() => import('../call/EndCallPage'), 'EndCallPage');
+const VideoChatPage = pageFrom(() => import('../call/VideoChatPage'), 'VideoChatPage');
+const HostDetailPage = pageFrom(() => import('../discover/detail/HostDetailPage'), 'HostDetailPage');
+const RecommendPage = pageFrom(() => import('../discover/recommend/RecommendPage'), 'RecommendPage');
+const WeeklyContributionPage = pageFrom(
+  () => import('../discover/ranking/WeeklyContributionPage'),
+  'WeeklyContributionPage',
+);
+/** The main page's two layouts, each loaded when first shown. */
+export const MAIN_PAGES = {
+  TavikMainPage: pageFrom(() => import('../discover/main/TavikMainPage'), 'TavikMainPage'),
+  TavikReducedMainPage: pageFrom(() => import('../discover/main/TavikMainPage'), 'TavikReducedMainPage'),
+};
 
 /** Registers a controller lazily, owned by the route: created on first look-up, closed when the route goes. */
 export function lazy<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
@@ -46,7 +66,7 @@ const placeholder = (name: string, extra: Partial<RouteDef> = {}): RouteDef => (
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
   return {
-    page: fakeModePlatform() === 2 ? TavikReducedMainPage : TavikMainPage,
+    page: fakeModePlatform() === 2 ? MAIN_PAGES.TavikReducedMainPage : MAIN_PAGES.TavikMainPage,
     binding: atOnce(MainController, () => new MainController()),
   };
 }
@@ -70,7 +90,7 @@ export function buildRouteTable(): RouteDef[] {
     { name: '/profile', page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
     placeholder('/bio'),
-    { name: '/first', page: TavikMainPage, pick: mainPageLayout },
+    { name: '/first', page: MAIN_PAGES.TavikMainPage, pick: mainPageLayout },
     placeholder('/age'),
     {
       name: '/flirt',

@@ -8,7 +8,7 @@ import { hideLoading, showLoading, showToast } from '../overlay';
 import { endSessionChannels } from '../realtime';
 import { DeviceService } from '../services/deviceService';
 import { UserService } from '../services/userService';
-import { compressForRequest, decodeReplyBody, encodeRequestBody } from './bodyCodec';
+import { compressForRequest, decodeReplyBody } from './bodyCodec';
 import { apiBaseUrl, webBaseUrl } from './endpoints';
 import { isSpecialMethod } from './methods';
 import { serverClock } from './serverClock';
@@ -137,7 +137,12 @@ export class ApiClient {
       const json = JSON.stringify(envelope, jsonReplacer);
       const special = isSpecialMethod(method);
       const url = special ? webBaseUrl() + method : apiBaseUrl();
-      const body = special ? undefined : encodeRequestBody(json, publicKey(this.user()?.appConfig));
+      const key = publicKey(this.user()?.appConfig);
+      const body = special
+        ? undefined
+        : key
+          ? (await import('./requestCipher')).encodeRequestBody(json, key)
+          : compressForRequest(json);
       logDebug(`${special ? webBaseUrl() : apiBaseUrl()} ${method}， Http post: ${json}`);
       if (opts.showLoading) {
         showLoading();

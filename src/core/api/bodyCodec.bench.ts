@@ -7,7 +7,8 @@ import { deflateSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
 import { setLogSink } from '../log';
 import forge from 'node-forge/lib/forge.js';
-import { compressForRequest, encodeRequestBody, RSA_INPUT_BLOCK_BYTES } from './bodyCodec';
+import { compressForRequest } from './bodyCodec';
+import { encodeRequestBody, RSA_INPUT_BLOCK_BYTES } from './requestCipher';
 import { publicKeyPem } from './rsa';
 import { generateServerKeyPair } from './serverBodyCodec';
 

@@ -2,13 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { inflateSync } from 'node:zlib';
 import forge from 'node-forge';
 import { setLogSink } from '../log';
-import {
-  compressForRequest,
-  decodeReplyBody,
-  encodeRequestBody,
-  encryptWithUserKey,
-  RSA_INPUT_BLOCK_BYTES,
-} from './bodyCodec';
+import { compressForRequest, decodeReplyBody } from './bodyCodec';
+import { encodeRequestBody, encryptWithUserKey, RSA_INPUT_BLOCK_BYTES } from './requestCipher';
 import { parseRsaPublicKey, publicKeyPem, rsaEncryptPkcs1 } from './rsa';
 import {
   decodeRequestBody,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useState, type ReactNode } from 'react';
 import type { Token } from './container';
 import type { RouteEntry } from './navigator';
 import { getRouting } from './index';
@@ -38,7 +38,10 @@ export const NavigatorView = observer(function NavigatorView({
         const hidden = entry.kind === 'page' ? i !== topPage : i < topPage;
         const body = (
           <RouteContext.Provider value={entry}>
-            <Page />
+            {/* A page loaded on first use shows once its module has arrived. */}
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
           </RouteContext.Provider>
         );
         if (entry.kind === 'page') {
