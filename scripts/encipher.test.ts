@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeLiteral } from '../src/core/literal';
-import { LITERAL_KEY_TEXT } from '../src/app/buildSettings';
+import { LITERAL_KEY_TEXT } from '../src/core/literal';
 import { encipherLiteral } from './encipher';
 
 describe('encipherLiteral', () => {

@@ -1,6 +1,6 @@
 /**
  * Enciphers text constants into the marked form that `decodeLiteral` reads, with the key text of
- * src/app/buildSettings.ts (so a build with VITE_TAVIK_LITERAL_KEY set needs constants enciphered with that key).
+ * src/core/literal.ts (so a build with VITE_TAVIK_LITERAL_KEY set needs constants enciphered with that key).
  *
  * From the command line, after building it:
  *   npx vite build --ssr scripts/encipher.ts --outDir build/scripts && node build/scripts/encipher.js nickName uid

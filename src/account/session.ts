@@ -1,4 +1,4 @@
-import { fakeMode } from '../app/constants';
+import { fakeMode } from '../core/config/constants';
 import { logDebug } from '../core/log';
 import { UserService } from '../core/services/userService';
 import { startSessionChannels } from '../core/sessionStart';

@@ -1,44 +1,22 @@
 import { logDebug } from '../core/log';
 import { getRouting, type Routing } from '../platform/routing';
-import { i18n, builtInTranslations } from './i18n';
-import { RouteObserver } from './routeObserver';
-import { buildRouteTable, INITIAL_ROUTE } from './routes';
-
-/** Shared pull-to-refresh settings of every list. */
-export const refreshConfig = {
-  header: {
-    placement: 'Front' as const,
-    height: 50,
-    triggerOffset: 40,
-    clamping: 0,
-    completeDurationMs: 500,
-  },
-  footer: { visibility: 'ShowAlways' as const, height: 60, loadingColor: 0xff7253f1, animationPeriodMs: 400 },
-  loadOnEndWithoutMore: false,
-  ratio: 0.91,
-};
-
-export const APP_TITLE = 'Tavik';
-export const DEFAULT_TRANSITION = 'cupertino';
-
-let observer: RouteObserver | undefined;
-
-export function getRouteObserver(): RouteObserver {
-  if (!observer) throw new Error('navigation is not set up');
-  return observer;
-}
+import { i18n, builtInTranslations } from '../core/i18n';
+import { hasRouteObserver, RouteObserver, setRouteObserver } from '../core/routeObserver';
+import { buildRouteTable } from './routes';
+import { Routes } from '../core/routeNames';
 
 /**
  * What the root view does when it first builds: the locale, the translations, the route table and the
  * route observer, then the initial route. Runs once per routing instance.
  */
 export function setUpNavigation(routing: Routing = getRouting()): void {
-  if (observer && routing.navigator.stack.length > 0) return;
+  if (hasRouteObserver() && routing.navigator.stack.length > 0) return;
   queueMicrotask(() => logDebug('RootView first frame'));
   i18n.setLocale({ language: 'en', country: 'US' });
   i18n.addTranslations(builtInTranslations);
   routing.navigator.addRoutes(buildRouteTable());
-  observer = new RouteObserver(routing.navigator);
+  const observer = new RouteObserver(routing.navigator);
+  setRouteObserver(observer);
   routing.navigator.addObserver(observer);
-  void routing.navigator.push(INITIAL_ROUTE);
+  void routing.navigator.push(Routes.splash);
 }

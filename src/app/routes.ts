@@ -10,13 +10,11 @@ import { PlaceholderPage } from '../ui/PlaceholderPage';
 import { CallWaitController } from '../call/callWaitController';
 import { TavikEndController } from '../call/endController';
 import { VideoChatController } from '../call/videoChatController';
-import { fakeModePlatform } from './constants';
-import { HOST_PREVIEW_ROUTE, HostPreviewPage } from '../discover/host/HostPreviewPage';
+import { fakeModePlatform } from '../core/config/constants';
 import { HostDetailController, hostDetailTag } from '../discover/detail/hostDetailController';
 import { RecommendController } from '../discover/recommend/recommendController';
 import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
-
-export const INITIAL_ROUTE = '/video';
+import { Routes } from '../core/routeNames';
 
 /**
  * A page whose module (and what only it uses) is fetched when the page is first shown; the start page stays in
@@ -26,7 +24,7 @@ function pageFrom<M extends Record<K, ComponentType>, K extends keyof M & string
   load: () => Promise<M>,
   name: K,
 ): ComponentType {
-  return lazyView(() => load().then((m) => ({ default: m[name] as ComponentType })));
+  return lazyView(() => load().then((m): { default: ComponentType } => ({ default: m[name] })));
 }
 
 const AboutPage = pageFrom(() => import('../account/about/AboutPage'), 'AboutPage');
@@ -41,6 +39,8 @@ const WeeklyContributionPage = pageFrom(
   () => import('../discover/ranking/WeeklyContributionPage'),
   'WeeklyContributionPage',
 );
+const HostPreviewPage = pageFrom(() => import('../discover/host/HostPreviewPage'), 'HostPreviewPage');
+
 /** The main page's two layouts, each loaded when first shown. */
 export const MAIN_PAGES = {
   TavikMainPage: pageFrom(() => import('../discover/main/TavikMainPage'), 'TavikMainPage'),
@@ -75,7 +75,7 @@ export function mainPageLayout(): RouteView {
 export function buildRouteTable(): RouteDef[] {
   return [
     {
-      name: '/relationship',
+      name: Routes.weeklyContribution,
       page: WeeklyContributionPage,
       binding: (container, route) =>
         void container.put(WeeklyContributionController, new WeeklyContributionController(route.args), {
@@ -83,35 +83,35 @@ export function buildRouteTable(): RouteDef[] {
         }),
     },
     {
-      name: '/video',
+      name: Routes.splash,
       page: StartPage,
       binding: lazy(TavikSplashController, () => new TavikSplashController()),
     },
-    { name: '/profile', page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
+    { name: Routes.login, page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
-    placeholder('/bio'),
-    { name: '/first', page: MAIN_PAGES.TavikMainPage, pick: mainPageLayout },
-    placeholder('/age'),
+    placeholder(Routes.chat),
+    { name: Routes.main, page: MAIN_PAGES.TavikMainPage, pick: mainPageLayout },
+    placeholder(Routes.incomingCall),
     {
-      name: '/flirt',
+      name: Routes.outgoingCall,
       page: CallWaitPage,
       binding: (container, route) =>
         void container.put(CallWaitController, new CallWaitController(route), { owner: route.id }),
     },
     {
-      name: '/filter',
+      name: Routes.liveCall,
       page: VideoChatPage,
       binding: (container, route) =>
         void container.put(VideoChatController, new VideoChatController(route), { owner: route.id }),
     },
     {
-      name: '/digital',
+      name: Routes.endCall,
       page: EndCallPage,
       binding: (container, route) =>
         void container.put(TavikEndController, new TavikEndController(route), { owner: route.id }),
     },
     {
-      name: '/time',
+      name: Routes.hostDetail,
       page: HostDetailPage,
       // One host's page may open over another's; each page has its own controller under its own tag.
       preventDuplicates: false,
@@ -121,40 +121,40 @@ export function buildRouteTable(): RouteDef[] {
           owner: route.id,
         }),
     },
-    placeholder('/ghosting'),
+    placeholder(Routes.aiCall),
     {
-      name: '/romantic',
+      name: Routes.recommend,
       page: RecommendPage,
       binding: lazy(RecommendController, () => new RecommendController()),
     },
-    placeholder('/compatibility'),
-    placeholder('/super'),
-    { name: '/second', page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
-    placeholder('/thirst'),
-    placeholder('/icebreaker'),
-    placeholder('/chat'),
-    placeholder('/algorithm'),
+    placeholder(Routes.editProfile),
+    placeholder(Routes.settings),
+    { name: Routes.about, page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
+    placeholder(Routes.blackList),
+    placeholder(Routes.callHistory),
+    placeholder(Routes.recharge),
+    placeholder(Routes.report),
     {
-      name: '/orientation',
+      name: Routes.webPage,
       page: WebPage,
       binding: (container, route) =>
         void container.put(WebPageController, new WebPageController(route), { owner: route.id }),
     },
-    placeholder('/swipe'),
-    placeholder('/kelvo'),
-    placeholder('/closed'),
-    placeholder('/mirra'),
-    placeholder('/interest'),
-    placeholder('/hookup'),
-    placeholder('/dating'),
-    placeholder('/in'),
-    placeholder('/her'),
-    placeholder('/breakup'),
-    placeholder('/geolocation'),
-    placeholder('/couple'),
-    placeholder('/love'),
-    placeholder('/gender'),
+    placeholder(Routes.props),
+    placeholder(Routes.rechargeOffer),
+    placeholder(Routes.publishMoment),
+    placeholder(Routes.myMoments),
+    placeholder(Routes.vip),
+    placeholder(Routes.consumption),
+    placeholder(Routes.orderDetail),
+    placeholder(Routes.mediaPreview),
+    placeholder(Routes.invitation),
+    placeholder(Routes.bindInviteCode),
+    placeholder(Routes.luckyWheel),
+    placeholder(Routes.invitedDiamonds),
+    placeholder(Routes.visitorPassword),
+    placeholder(Routes.luckyDraw),
     // Only the browser-test build has it: host cards with fixture hosts, for looking at them.
-    ...(__TEST_HOOK__ ? [{ name: HOST_PREVIEW_ROUTE, page: HostPreviewPage }] : []),
+    ...(__TEST_HOOK__ ? [{ name: Routes.hostPreview, page: HostPreviewPage }] : []),
   ];
 }

@@ -16,7 +16,7 @@ import { setScreen } from '../platform/screen';
 import { setSecretStore } from '../platform/secret';
 import { MemorySecretStore } from '../platform/secret/local';
 import { LocalScreen } from '../platform/screen/local';
-import { fakeMode, fakeModePlatform } from './constants';
+import { fakeMode, fakeModePlatform } from '../core/config/constants';
 import { ensureBinding } from './platform';
 import { initApp, registerServices, type ServiceBuilders } from './startup';
 

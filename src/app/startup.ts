@@ -7,7 +7,7 @@ import { getDevice } from '../platform/device';
 import { getRouting, type Container } from '../platform/routing';
 import { getScreen } from '../platform/screen';
 import { DEFAULT_BAR_STYLE } from '../ui/titleBar';
-import { initConstants } from './constants';
+import { initConstants } from '../core/config/constants';
 import { ensureBinding, installWebClientFactory } from './platform';
 
 /** The builders of the four start-up services, in their binding order. */

@@ -4,7 +4,7 @@ import { ListenerService } from '../core/services/listenerService';
 import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
 import { TavikConversationEntity, TavikHerEntity, TavikMsgEntity, TavikOrderEntity } from '../store/entities';
-import { routeHistory } from './routeObserver';
+import { routeHistory } from '../core/routeObserver';
 import { getAppLifecycle } from '../platform/lifecycle';
 import { getSecretStore } from '../platform/secret';
 import { getVideoService } from '../platform/video';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { showHangUpConfirmDialog } from '../account/dialogs/commonDialogs';
-import { translate } from '../app/i18n';
+import { translate } from '../core/i18n';
 import { RoundFlag, SexAgeCapsule } from '../discover/host/HostCard';
 import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar } from '../discover/shared/avatars';
 import { useController, useRoute } from '../platform/routing/view';

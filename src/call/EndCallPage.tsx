@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { translate } from '../app/i18n';
+import { translate } from '../core/i18n';
 import { RecommendedHostTile } from '../discover/shared/badges';
 import { CallSummaryPanel, type CallResult } from '../discover/shared/callViews';
 import type { EndCallResult } from '../models/misc';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeMode } from '../app/constants';
-import { routeHistory } from '../app/routeObserver';
+import { fakeMode } from '../core/config/constants';
+import { routeHistory } from '../core/routeObserver';
 import { apiMethod } from '../core/api/methods';
 import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';

@@ -2,8 +2,8 @@
  * Entry points of the automatic calls: the gates that decide whether an automatic call may ring now, and
  * the two ways the scheduler opens the incoming-call page.
  */
-import { fakeMode } from '../app/constants';
-import { routeHistory } from '../app/routeObserver';
+import { fakeMode } from '../core/config/constants';
+import { routeHistory } from '../core/routeObserver';
 import { ApiClient, EMPTY } from '../core/api/apiClient';
 import { pathSegment } from '../core/api/endpoints';
 import { apiMethod } from '../core/api/methods';
@@ -14,11 +14,12 @@ import { UserService } from '../core/services/userService';
 import { MainController } from '../discover/main/mainController';
 import { aiInviteRouteArgs, type AiCallInvite } from '../models/aiCall';
 import { getRouting } from '../platform/routing';
+import { Routes } from '../core/routeNames';
 
 /** Pages over which no automatic call rings: the login page and an open chat. */
-const QUIET_CURRENT_ROUTES = ['/profile', '/bio'];
+const QUIET_CURRENT_ROUTES: readonly string[] = [Routes.login, Routes.chat];
 /** Pages that keep automatic calls away while anywhere on the stack: recharge centre, web page, VIP page. */
-const QUIET_STACK_ROUTES = ['/chat', '/orientation', '/interest'];
+const QUIET_STACK_ROUTES: readonly string[] = [Routes.recharge, Routes.webPage, Routes.vip];
 
 /** An incoming-call page's callType for an automatic host call. */
 export const AI_CHAT_CALL_TYPE = 2;

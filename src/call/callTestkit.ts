@@ -18,6 +18,7 @@ import { setVideoService } from '../platform/video';
 import { FakeVideoService } from '../platform/video/fake';
 import type { TavikCallEntity } from '../store/entities';
 import { resetVideoEngine } from './videoChannel';
+import { Routes } from '../core/routeNames';
 
 export const HOST_ID = '20001';
 
@@ -153,7 +154,7 @@ export async function startCallSession(options: SessionOptions = {}): Promise<Ca
   await flush();
   client.calls.length = 0;
   // Pages open over a first route, as they do over the main page.
-  void s.routing.navigator.push('/video');
+  void s.routing.navigator.push(Routes.splash);
   return { ...s, api, video, permissions, screen, client };
 }
 

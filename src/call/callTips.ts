@@ -1,5 +1,5 @@
 import { showConfirmDialog } from '../account/dialogs/commonDialogs';
-import { translate } from '../app/i18n';
+import { translate } from '../core/i18n';
 
 /** A call page's tip: the text of the key with one button, closed only by that button. */
 export async function showCallTip(key: string): Promise<void> {

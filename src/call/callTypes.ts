@@ -1,3 +1,4 @@
+import { Routes } from '../core/routeNames';
 /** The numbers and route names every call page shares. */
 
 /** Why a call ended, as reported with every end. */
@@ -39,8 +40,3 @@ export const FailureReason = { hostOffline: 2, noMoney: 5, createFailed: 7 } as 
 export const CODE_NO_DIAMONDS = 8;
 
 export const NO_DURATION = '00:00';
-
-export const OUTGOING_CALL_ROUTE = '/flirt';
-export const LIVE_CALL_ROUTE = '/filter';
-export const END_CALL_ROUTE = '/digital';
-export const MAIN_ROUTE = '/first';

@@ -29,17 +29,10 @@ import {
   session,
   userDiamonds,
 } from './callCommon';
-import {
-  CallStatus,
-  CallType,
-  CODE_NO_DIAMONDS,
-  EndType,
-  FailureReason,
-  LIVE_CALL_ROUTE,
-  NO_DURATION,
-} from './callTypes';
+import { CallStatus, CallType, CODE_NO_DIAMONDS, EndType, FailureReason, NO_DURATION } from './callTypes';
 import { closeEntriesAbove } from './callNavigation';
 import { showCallTip } from './callTips';
+import { Routes } from '../core/routeNames';
 
 /** Seconds of ringing before the attempt ends unanswered. */
 export const RING_TICKS = 18;
@@ -213,10 +206,10 @@ export class CallWaitController extends Controller {
     const { navigator } = getRouting();
     closeEntriesAbove(this.route);
     const args = { herId: this.herId, content: this.content ?? '', channelId: this.channelId };
-    if (navigator.top === this.route) void navigator.replace(LIVE_CALL_ROUTE, args);
+    if (navigator.top === this.route) void navigator.replace(Routes.liveCall, args);
     else {
       navigator.remove(this.route);
-      void navigator.push(LIVE_CALL_ROUTE, args);
+      void navigator.push(Routes.liveCall, args);
     }
   }
 

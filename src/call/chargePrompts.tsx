@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { showAppDialog, useCloseDialog } from '../account/dialogs/appDialog';
-import { translate } from '../app/i18n';
+import { translate } from '../core/i18n';
 import { diamondThreshold } from '../models/appConfig';
 import { argb, dp } from '../ui/theme';
 import { session } from './callCommon';

@@ -4,7 +4,7 @@
  * is low, and lists recommended hosts.
  */
 import { action, makeObservable, observableRef } from 'mobx';
-import { routeHistory } from '../app/routeObserver';
+import { routeHistory } from '../core/routeObserver';
 import { ApiClient } from '../core/api/apiClient';
 import { apiMethod } from '../core/api/methods';
 import { AiLogicUtils } from '../core/aiLogic';
@@ -29,14 +29,14 @@ import {
   session,
   userDiamonds,
 } from './callCommon';
-import { CallStatus, CallType, END_CALL_ROUTE, LIVE_CALL_ROUTE, OUTGOING_CALL_ROUTE } from './callTypes';
+import { CallStatus, CallType } from './callTypes';
 import { replaceOrPush } from './callNavigation';
+import { Routes } from '../core/routeNames';
 
 export const END_RECHARGE_SOURCE = 'chating_end_showrecharge';
 export const RECOMMENDED_COUNT = 10;
-export const REPORT_ROUTE = '/algorithm';
 /** The call pages "/digital" takes the place of. */
-const CALL_PAGES = [LIVE_CALL_ROUTE, '/ghosting', OUTGOING_CALL_ROUTE, '/age'];
+const CALL_PAGES = [Routes.liveCall, Routes.aiCall, Routes.outgoingCall, Routes.incomingCall];
 
 export interface EndCallArgs {
   herId: string;
@@ -72,7 +72,7 @@ export class TavikEndController extends Controller {
     logDebug('_closeMe = ' + String(dialogOpen));
     logDebug('_closeMe = ' + String(navigator.stack.length));
     logDebug('_closeMe = ' + JSON.stringify(routeHistory));
-    replaceOrPush(END_CALL_ROUTE, map, CALL_PAGES);
+    replaceOrPush(Routes.endCall, map, CALL_PAGES);
   }
 
   constructor(private readonly route: RouteEntry) {
@@ -177,7 +177,7 @@ export class TavikEndController extends Controller {
   async report(): Promise<void> {
     const host = this.detail;
     if (!host) return;
-    const result = await getRouting().navigator.push(REPORT_ROUTE, { reportType: 0, herId: host.userId });
+    const result = await getRouting().navigator.push(Routes.report, { reportType: 0, herId: host.userId });
     if (result === 1) getRouting().navigator.remove(this.route, 1);
   }
 

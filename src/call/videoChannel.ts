@@ -3,7 +3,7 @@
  * engine events a call reacts to, token renewal, leaving, and the controls that act on the engine.
  */
 import { runInAction } from 'mobx';
-import { translate } from '../app/i18n';
+import { translate } from '../core/i18n';
 import { logDebug, logText } from '../core/log';
 import { showToast } from '../core/overlay';
 import {

@@ -5,9 +5,9 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { showContentWarning } from '../account/dialogs/commonDialogs';
-import { fakeMode } from '../app/constants';
-import { translate } from '../app/i18n';
-import { routeHistory } from '../app/routeObserver';
+import { fakeMode } from '../core/config/constants';
+import { translate } from '../core/i18n';
+import { routeHistory } from '../core/routeObserver';
 import { preventScreenshotIfNeeded } from '../chat/screenSettings';
 import { keepScreenOnEnable } from '../chat/screenSettings';
 import { ApiClient, type ApiError } from '../core/api/apiClient';
@@ -42,15 +42,7 @@ import {
   saveCallHistory,
   session,
 } from './callCommon';
-import {
-  CallStatus,
-  CallType,
-  CODE_NO_DIAMONDS,
-  EndType,
-  LIVE_CALL_ROUTE,
-  MAIN_ROUTE,
-  NO_DURATION,
-} from './callTypes';
+import { CallStatus, CallType, CODE_NO_DIAMONDS, EndType, NO_DURATION } from './callTypes';
 import { showCallTip } from './callTips';
 import { showTimeToChargeDialog } from './chargePrompts';
 import { TavikEndController } from './endController';
@@ -63,6 +55,7 @@ import {
   toggleMute,
   type VideoCall,
 } from './videoChannel';
+import { Routes } from '../core/routeNames';
 
 /** "aiType" of the invitation the app sends itself after the user accepted an automatic chat call. */
 export const AI_CHAT_INVITE_TYPE = 25;
@@ -376,9 +369,9 @@ export class VideoChatController extends CallControllerBase implements VideoCall
     this.handedOver = true;
     const { navigator } = getRouting();
     const backToCall = (): void =>
-      navigator.popUntil((e) => e.name === LIVE_CALL_ROUTE || e.name === MAIN_ROUTE);
+      navigator.popUntil((e) => e.name === Routes.liveCall || e.name === Routes.main);
     if (this.seconds === 0 && !this.cardUsed) {
-      if (!routeHistory.includes(LIVE_CALL_ROUTE)) return;
+      if (!routeHistory.includes(Routes.liveCall)) return;
       backToCall();
       navigator.remove(this.route);
       if (TIP_END_TYPES.includes(this.endType)) void showCallTip('tavik_video_hang_up_tip_2');

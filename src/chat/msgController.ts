@@ -3,7 +3,7 @@
  * first, then newest first), refreshed when messages, hosts or the chat store change.
  */
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { fakeModePlatform } from '../app/constants';
+import { fakeModePlatform } from '../core/config/constants';
 import { logDebug, logText } from '../core/log';
 import { StorageService } from '../core/services/storageService';
 import { getRouting, Controller } from '../platform/routing';

@@ -4,7 +4,7 @@
  * for an offer and rings it.
  */
 import { makeObservable, observable, runInAction } from 'mobx';
-import { fakeMode } from '../app/constants';
+import { fakeMode } from './config/constants';
 import {
   canShowCallPopupNow,
   canShowCallPopupNow2,

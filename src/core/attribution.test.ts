@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ATTRIBUTION_APP_TOKEN_ANDROID } from '../app/settings';
+import { ATTRIBUTION_APP_TOKEN_ANDROID } from './config/settings';
 import { UserInfo } from '../models/user';
 import { setAttributionService, type AttributionRecord } from '../platform/attribution';
 import { LocalAttribution } from '../platform/attribution/local';

@@ -2,7 +2,7 @@ import {
   ATTRIBUTION_APP_TOKEN_ANDROID,
   ATTRIBUTION_APP_TOKEN_IOS,
   ATTRIBUTION_RETRY_MS,
-} from '../app/settings';
+} from './config/settings';
 import {
   getAttributionService,
   type AttributionRecord,

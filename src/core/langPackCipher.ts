@@ -1,6 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { hexToBytes } from '@noble/ciphers/utils.js';
-import { LANGUAGE_PACK_IV_BASE, LANGUAGE_PACK_KEY_BASE } from '../app/settings';
+import { LANGUAGE_PACK_IV_BASE, LANGUAGE_PACK_KEY_BASE } from './config/settings';
 import type { PhonePlatform } from '../platform/device';
 import { decodeBase64, encodeBase64 } from './api/base64';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { builtInTranslations, i18n, translate } from '../app/i18n';
+import { builtInTranslations, i18n, translate } from './i18n';
 import { LanguagePack } from '../models/rewards';
 import { DirectCompute } from '../platform/compute/local';
 import { setBackgroundCompute } from '../platform/compute';

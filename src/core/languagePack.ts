@@ -1,4 +1,4 @@
-import { builtInTranslations, i18n } from '../app/i18n';
+import { builtInTranslations, i18n } from './i18n';
 import { LanguagePack, languagePackIsNewer } from '../models/rewards';
 import { getDevice } from '../platform/device';
 import { getHttpTransport } from '../platform/http';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteObserver } from '../app/routeObserver';
+import { RouteObserver } from './routeObserver';
 import { setAudio } from '../platform/audio';
 import { LocalAudio } from '../platform/audio/local';
 import { setAppLifecycle } from '../platform/lifecycle';

@@ -3,14 +3,14 @@
  * the background. Each page subscribes its own row with `subscribeRouteHooks` when it starts.
  */
 import { makeAutoObservable, runInAction } from 'mobx';
-import { getRouteObserver } from '../app/navigation';
-import type { RouteAware } from '../app/routeObserver';
+import { getRouteObserver } from './routeObserver';
+import type { RouteAware } from './routeObserver';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { getRouting, type Controller, type RouteEntry } from '../platform/routing';
 import { logDebug } from './log';
 import { setBgmPlay, stopMatchMusic } from './sounds';
+import { Routes } from './routeNames';
 
-export const MAIN_ROUTE = '/first';
 /** The delay before the match music plays again once the page above it has gone. */
 export const MATCH_MUSIC_RESUME_MS = 1000;
 /** The delay before the call page sets its video up again once the page above it has gone. */
@@ -96,7 +96,7 @@ export class MatchPageRouteHooks implements RouteAware {
 
   didPopNext(): void {
     const current = getRouting().navigator.currentRoute;
-    if (current !== '' && current === MAIN_ROUTE) {
+    if (current !== '' && current === Routes.main) {
       this.musicWanted = true;
       logDebug('TavikMatchPage didPopNext 2');
       this.cancelResume();

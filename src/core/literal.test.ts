@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ctr } from '@noble/ciphers/aes.js';
-import { DEFAULT_LITERAL_KEY_TEXT, LITERAL_KEY_TEXT } from '../app/buildSettings';
+import { DEFAULT_LITERAL_KEY_TEXT, LITERAL_KEY_TEXT } from './literal';
 import { encodeBase64 } from './api/base64';
 
 // Counts real decryptions, so the cache can be seen to work.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeMode } from '../app/constants';
+import { fakeMode } from './config/constants';
 import { PropInfo } from '../models/rewards';
 import { UserInfo } from '../models/user';
 import { showDailySignInDialog } from '../pay/dailySignIn';

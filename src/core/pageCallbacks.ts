@@ -3,7 +3,7 @@
  * dialog, the callback that follows a moment's media uploads, and the callback that fills the prop page.
  */
 import { format } from 'date-fns';
-import { fakeMode } from '../app/constants';
+import { fakeMode } from './config/constants';
 import { PropInfo, propRemainingMs } from '../models/rewards';
 import { isVip } from '../models/user';
 import { showDailySignInDialog } from '../pay/dailySignIn';

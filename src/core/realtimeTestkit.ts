@@ -4,8 +4,8 @@
  * capabilities. Only tests import this file.
  */
 import { vi } from 'vitest';
-import { fakeMode } from '../app/constants';
-import { resetRouteHistory, RouteObserver } from '../app/routeObserver';
+import { fakeMode } from './config/constants';
+import { resetRouteHistory, RouteObserver } from './routeObserver';
 import { buildRouteTable } from '../app/routes';
 import { AppConfig } from '../models/appConfig';
 import { LoginData } from '../models/login';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeMode } from '../app/constants';
+import { fakeMode } from './config/constants';
 import { setAudio } from '../platform/audio';
 import { LocalAudio } from '../platform/audio/local';
 import { setDevice } from '../platform/device';

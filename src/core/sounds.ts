@@ -1,4 +1,4 @@
-import { fakeModePlatform } from '../app/constants';
+import { fakeModePlatform } from './config/constants';
 import { getAudio, type AudioPlayer } from '../platform/audio';
 import { getAppLifecycle } from '../platform/lifecycle';
 import { logDebug, logText } from './log';

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { i18n } from '../app/i18n';
+import { i18n } from './i18n';
 import { AppConfig } from '../models/appConfig';
 import { LoginAccount } from '../models/login';
 import { OrderInfo } from '../models/rewards';
 import { getDevice } from '../platform/device';
 import type { LocalDevice } from '../platform/device/local';
 import { startSession, type TestSession } from './realtimeTestkit';
-import { buildSupportLink, currentRegion, supportLink, WEB_PAGE_ROUTE } from './supportLink';
+import { buildSupportLink, currentRegion, supportLink } from './supportLink';
 import { helpSiteOrigin } from './api/endpoints';
+import { Routes } from './routeNames';
 
 let s: TestSession;
 const device = () => getDevice() as LocalDevice;
@@ -124,11 +125,11 @@ describe('supportLink', () => {
   });
 
   it('opens the link full screen in the in-app web page', async () => {
-    s.routing.navigator.addRoutes([{ name: WEB_PAGE_ROUTE, page: () => null }]);
+    s.routing.navigator.addRoutes([{ name: Routes.webPage, page: () => null }]);
     await buildSupportLink({ level: 1, entranceType: 2 });
     const top = s.routing.navigator.top!;
     expect([top.name, top.args.fullScreen, top.args.url]).toEqual([
-      WEB_PAGE_ROUTE,
+      Routes.webPage,
       true,
       supportLink({ level: 1, entranceType: 2 }),
     ]);
@@ -137,7 +138,7 @@ describe('supportLink', () => {
   it('ends normally when the page fails to open', async () => {
     s.routing.navigator.addRoutes([
       {
-        name: WEB_PAGE_ROUTE,
+        name: Routes.webPage,
         page: () => null,
         binding: () => {
           throw new Error('no web view');

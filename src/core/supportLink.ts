@@ -2,7 +2,7 @@
  * The customer-support conversation of the help site, opened in the in-app web page. The link carries the
  * user's language, the app, the account and its country, and the case's extra data.
  */
-import { i18n } from '../app/i18n';
+import { i18n } from './i18n';
 import { isJsonObject } from './json';
 import { getDevice } from '../platform/device';
 import { getRouting } from '../platform/routing';
@@ -10,8 +10,7 @@ import { userLanguage } from './api/apiClient';
 import { helpSiteOrigin } from './api/endpoints';
 import { logDebug, logText } from './log';
 import { UserService } from './services/userService';
-
-export const WEB_PAGE_ROUTE = '/orientation';
+import { Routes } from './routeNames';
 
 const SUPPORT_QUERY =
   '?mode=showConversation&conversationIntent=1&alwaysShowHumanSupportButtonInBotPage=true';
@@ -101,7 +100,7 @@ export function buildSupportLink(extra: Readonly<Record<string, unknown>> = {}):
   if (url === undefined) return Promise.resolve();
   try {
     // Resolves only when the page is closed again; the caller waits for the opening alone.
-    void getRouting().navigator.push(WEB_PAGE_ROUTE, { url, fullScreen: true });
+    void getRouting().navigator.push(Routes.webPage, { url, fullScreen: true });
   } catch (e) {
     logDebug(`buildSupportLink could not open the page: ${logText(e)}`);
   }

@@ -1,5 +1,5 @@
 import { showConfirmDialog } from '../account/dialogs/commonDialogs';
-import { translate } from '../app/i18n';
+import { translate } from '../core/i18n';
 import { appFlags } from '../core/appFlags';
 import { logDebug } from '../core/log';
 

@@ -1,5 +1,6 @@
 import { logDebug } from '../core/log';
 import { getRouting } from '../platform/routing';
+import { Routes } from '../core/routeNames';
 
 /**
  * Opens the VIP store over the current page for a source tag and completes when it is closed. Until the
@@ -7,5 +8,5 @@ import { getRouting } from '../platform/routing';
  */
 export async function showVipStore(sourceTag: string): Promise<void> {
   logDebug('showVipStore ' + sourceTag);
-  await getRouting().navigator.push('/interest', { sourceTag });
+  await getRouting().navigator.push(Routes.vip, { sourceTag });
 }

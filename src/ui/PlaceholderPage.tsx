@@ -1,4 +1,4 @@
-import { translate } from '../app/i18n';
+import { translate } from '../core/i18n';
 import { useRoute } from '../platform/routing/view';
 import { logText } from '../core/log';
 import { TitleBar } from './titleBar';

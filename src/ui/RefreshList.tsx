@@ -11,7 +11,7 @@ import {
   type RefObject,
   type TouchEvent,
 } from 'react';
-import { refreshConfig } from '../app/navigation';
+import { refreshConfig } from './refreshConfig';
 import { logDebug, logText } from '../core/log';
 import { argb, dp } from './theme';
 import './refreshList.css';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { translate } from '../app/i18n';
+import { translate } from '../core/i18n';
 import { getRouting } from '../platform/routing';
 import { useRoute } from '../platform/routing/view';
 import type { SystemBarStyle } from '../platform/screen';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { DeviceService } from '../../core/services/deviceService';
 import { logDebug } from '../../core/log';
 import { getRouting } from '../../platform/routing';

@@ -5,8 +5,8 @@
 import { observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { fakeMode } from '../../app/constants';
-import { translate } from '../../app/i18n';
+import { fakeMode } from '../../core/config/constants';
+import { translate } from '../../core/i18n';
 import { ApiClient, EMPTY } from '../../core/api/apiClient';
 import { apiMethod } from '../../core/api/methods';
 import { logDebug } from '../../core/log';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetRouteHistory, RouteObserver } from '../../app/routeObserver';
+import { resetRouteHistory, RouteObserver } from '../../core/routeObserver';
 import { ApiClient, ApiError } from '../../core/api/apiClient';
 import { TavikChatController } from '../../chat/chatController';
 import { FollowedHostsController } from '../../discover/host/followedHostsController';

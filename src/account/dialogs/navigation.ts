@@ -2,7 +2,7 @@
  * The pages every host card, list and dialog opens for a host (detail, video call, chat), and the request that
  * follows a host or stops following it.
  */
-import { routeHistory } from '../../app/routeObserver';
+import { routeHistory } from '../../core/routeObserver';
 import { ApiClient, type ApiError } from '../../core/api/apiClient';
 import { pathSegment } from '../../core/api/endpoints';
 import { apiMethod } from '../../core/api/methods';
@@ -18,14 +18,11 @@ import {
   toNamedUnlessCurrent,
 } from '../../platform/routing/routeOps';
 import { checkCallPermissions } from './permissions';
-
-export const HOST_DETAIL_ROUTE = '/time';
-export const VIDEO_CALL_ROUTE = '/flirt';
-export const CHAT_ROUTE = '/bio';
+import { Routes } from '../../core/routeNames';
 
 /** Opens the host detail page unless it is the current page; gives its result (1 after a block or report). */
 export async function openHostDetail(hostId: string, portrait: string | undefined): Promise<unknown> {
-  return await toNamedUnlessCurrent(HOST_DETAIL_ROUTE, { herId: hostId, portrait });
+  return await toNamedUnlessCurrent(Routes.hostDetail, { herId: hostId, portrait });
 }
 
 /**
@@ -39,7 +36,7 @@ export function startVideoCall(
   _pushUnlessCurrent = false,
 ): void {
   void checkCallPermissions().then((granted) => {
-    if (granted) void toNamedUnlessCurrent(VIDEO_CALL_ROUTE, { herId: hostId, portrait });
+    if (granted) void toNamedUnlessCurrent(Routes.outgoingCall, { herId: hostId, portrait });
   });
 }
 
@@ -50,12 +47,12 @@ export function startVideoCall(
  */
 export function openHostChat(hostId: string, args?: RouteArgs): Promise<unknown> | undefined {
   const chatArgs = args ?? { herId: hostId };
-  if (routeHistory.includes(CHAT_ROUTE)) {
-    popRoutesUntil((entry) => entry.name === CHAT_ROUTE);
+  if (routeHistory.includes(Routes.chat)) {
+    popRoutesUntil((entry) => entry.name === Routes.chat);
     if (isRegistered(TavikChatController, hostId)) return undefined;
-    return pushNamedOnRoot(CHAT_ROUTE, chatArgs);
+    return pushNamedOnRoot(Routes.chat, chatArgs);
   }
-  return toNamedUnlessCurrent(CHAT_ROUTE, chatArgs);
+  return toNamedUnlessCurrent(Routes.chat, chatArgs);
 }
 
 /** The error callback many requests share: the error's message as a toast. */

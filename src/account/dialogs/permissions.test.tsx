@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { setLogSink } from '../../core/log';
 import { overlay } from '../../core/overlay';
 import { setDevice } from '../../platform/device';

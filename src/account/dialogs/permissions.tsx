@@ -1,4 +1,4 @@
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { logDebug } from '../../core/log';
 import { showToast } from '../../core/overlay';
 import { getDevice } from '../../platform/device';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { argb, dp } from '../../ui/theme';
 import { openWebPage } from '../webpage/openWebPage';
 import { privacyPolicyUrl, termsOfServiceUrl } from '../webpage/webPageSettings';

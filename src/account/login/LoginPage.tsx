@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { logDebug } from '../../core/log';
 import { getDevice } from '../../platform/device';
 import { useController } from '../../platform/routing/view';

@@ -1,4 +1,4 @@
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { dp } from '../../ui/theme';
 import { showAppDialog, useCloseDialog } from '../dialogs/appDialog';
 import { ConsentRow } from './ConsentRow';

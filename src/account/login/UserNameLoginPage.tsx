@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { frameFor } from '../../app/RootView';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { logDebug } from '../../core/log';
 import { useController } from '../../platform/routing/view';
 import { getViewport } from '../../platform/viewport';

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/server';
 import { control } from '../../../server/testing/wire';
-import { fakeMode } from '../../app/constants';
-import { translate } from '../../app/i18n';
+import { fakeMode } from '../../core/config/constants';
+import { translate } from '../../core/i18n';
 import { setServerAddress } from '../../core/api/endpoints';
 import { apiMethod } from '../../core/api/methods';
 import { decodeRequestBody } from '../../core/api/serverBodyCodec';

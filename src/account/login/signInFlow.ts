@@ -9,14 +9,13 @@ import { getRouting } from '../../platform/routing';
 import { enterSession } from '../session';
 import { saveLastLogin } from './lastLogin';
 import { randomString, VISITOR_PASSWORD_ALPHABET, VISITOR_PASSWORD_LENGTH } from './randomString';
+import { Routes } from '../../core/routeNames';
 
 /**
  * Which page the sign-in runs from. On the user-name page the me request shows the loading indicator itself,
  * so that it stays up from the login reply until the user is known.
  */
 export type LoginRoad = 'main' | 'userName';
-
-export const MAIN_ROUTE = '/first';
 
 /**
  * The server refused the request with a code of its own. Local, transport and HTTP failures say nothing
@@ -80,7 +79,7 @@ export async function refreshMeAfterLogin(road: LoginRoad): Promise<boolean> {
   if (road === 'userName') hideLoading();
   if (!user) return false;
   enterSession(user);
-  void getRouting().navigator.offAll(MAIN_ROUTE);
+  void getRouting().navigator.offAll(Routes.main);
   return true;
 }
 

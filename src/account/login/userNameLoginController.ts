@@ -1,5 +1,5 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { showToast } from '../../core/overlay';
 import { LastLoginData, LoginType } from '../../models/login';
 import { Controller } from '../../platform/routing';

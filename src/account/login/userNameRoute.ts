@@ -1,13 +1,13 @@
 import { getRouting, type RouteDef } from '../../platform/routing';
 import { UserNameLoginController } from './userNameLoginController';
 import { UserNameLoginPage } from './UserNameLoginPage';
+import { Routes } from '../../core/routeNames';
 
 /** The user-name login page is opened as a page of its own, not through the route table. */
-export const USER_NAME_LOGIN_ROUTE = '/TavikUserNameLoginPage';
 
 function userNameRoute(skipPasswordPrefill: boolean): RouteDef {
   return {
-    name: USER_NAME_LOGIN_ROUTE,
+    name: Routes.userNameLogin,
     page: UserNameLoginPage,
     binding: (container, route) =>
       container.lazyPut(UserNameLoginController, () => new UserNameLoginController(skipPasswordPrefill), {

@@ -1,4 +1,4 @@
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { getRouting } from '../../platform/routing';
 import { useRoute } from '../../platform/routing/view';
 import { dp } from '../../ui/theme';

@@ -9,6 +9,7 @@ import { AppConfig } from '../../models/appConfig';
 import { UserInfo } from '../../models/user';
 import { Controller, getRouting } from '../../platform/routing';
 import { enterSession } from '../session';
+import { Routes } from '../../core/routeNames';
 
 export const CONFIG_RETRY_MS = 3000;
 
@@ -34,7 +35,7 @@ export class TavikSplashController extends Controller {
         checkLanguagePackOnce();
         void startAttribution();
         if (user.token) this.refreshMe(user);
-        else void getRouting().navigator.offAll('/profile');
+        else void getRouting().navigator.offAll(Routes.login);
       })
       .catch(() => {
         // A failed request, and an empty or unreadable configuration, are tried again.
@@ -51,10 +52,10 @@ export class TavikSplashController extends Controller {
         if (this.isClosed) return;
         if (!info) throw new Error('no user');
         enterSession(info, user);
-        void navigator.offAll('/first');
+        void navigator.offAll(Routes.main);
       })
       .catch(() => {
-        if (!this.isClosed) void navigator.offAll('/profile');
+        if (!this.isClosed) void navigator.offAll(Routes.login);
       });
   }
 }

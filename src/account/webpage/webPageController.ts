@@ -8,11 +8,9 @@ import {
   type WebViewController,
 } from '../../platform/webview';
 import { OUTSIDE_LINK_SCHEMES, trustedWebOrigins } from './webPageSettings';
+import { Routes } from '../../core/routeNames';
 
 export const BRIDGE_CHANNEL = 'flutterapp';
-const MAIN_ROUTE = '/first';
-const RECHARGE_ROUTE = '/chat';
-const EDIT_PROFILE_ROUTE = '/compatibility';
 const BACKGROUND = 0xffffffff;
 
 const isWebAddress = (url: string): boolean => hasOpenableScheme(url, ['http:', 'https:']);
@@ -86,15 +84,15 @@ export class WebPageController extends Controller {
         navigator.remove(this.route);
         break;
       case 'recharge':
-        if (navigator.currentRoute !== RECHARGE_ROUTE) void navigator.push(RECHARGE_ROUTE);
+        if (navigator.currentRoute !== Routes.recharge) void navigator.push(Routes.recharge);
         break;
       case 'gift':
       case 'call':
         // The bottom route stays even when the main page is not on the stack (a page opened from the login).
-        navigator.popUntil((entry) => entry.kind === 'page' && entry.name === MAIN_ROUTE);
+        navigator.popUntil((entry) => entry.kind === 'page' && entry.name === Routes.main);
         break;
       case 'completeMaterial':
-        if (navigator.currentRoute !== EDIT_PROFILE_ROUTE) void navigator.push(EDIT_PROFILE_ROUTE);
+        if (navigator.currentRoute !== Routes.editProfile) void navigator.push(Routes.editProfile);
         break;
       default:
         break;

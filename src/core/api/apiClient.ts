@@ -12,6 +12,7 @@ import { compressForRequest, decodeReplyBody } from './bodyCodec';
 import { apiBaseUrl, webBaseUrl } from './endpoints';
 import { isSpecialMethod } from './methods';
 import { serverClock } from './serverClock';
+import { Routes } from '../routeNames';
 
 /** A failed API call: -3 a local failure, -1 a transport failure, an HTTP status, otherwise the server's code. */
 export class ApiError extends Error {
@@ -223,7 +224,7 @@ export class ApiClient {
   private async endSession(): Promise<void> {
     const user = this.user();
     user?.clear();
-    void getRouting().navigator.offAll('/profile');
+    void getRouting().navigator.offAll(Routes.login);
     endSessionChannels();
     await user?.clearStoredSession();
   }

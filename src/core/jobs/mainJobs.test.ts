@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showAccountCardDialog } from '../../account/accountCard';
 import { saveLastLogin } from '../../account/login/lastLogin';
-import { fakeMode } from '../../app/constants';
+import { fakeMode } from '../config/constants';
 import { MainController } from '../../discover/main/mainController';
 import { LastLoginData, LoginType } from '../../models/login';
 import { GiftInfo } from '../../models/misc';

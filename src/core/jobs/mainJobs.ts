@@ -4,7 +4,7 @@
  */
 import { showAccountCardDialog } from '../../account/accountCard';
 import { loadLastLogin } from '../../account/login/lastLogin';
-import { fakeMode } from '../../app/constants';
+import { fakeMode } from '../config/constants';
 import { checkChatTip } from '../../chat/chatTipCheck';
 import { LoginType } from '../../models/login';
 import { GiftInfo } from '../../models/misc';

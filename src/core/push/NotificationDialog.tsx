@@ -1,4 +1,4 @@
-import { translate } from '../../app/i18n';
+import { translate } from '../i18n';
 import { getRouting } from '../../platform/routing';
 import { getLocalNotifications } from '../../platform/push';
 import { argb, dp } from '../../ui/theme';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeMode } from '../../app/constants';
+import { fakeMode } from '../config/constants';
 import { HostInfo } from '../../models/host';
 import { setLocalNotifications, setPushMessaging, type PushMessage } from '../../platform/push';
 import { MemoryNotifications, MemoryPushMessaging } from '../../platform/push/local';

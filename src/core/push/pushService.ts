@@ -1,4 +1,4 @@
-import { fakeMode } from '../../app/constants';
+import { fakeMode } from '../config/constants';
 import { openHostBio } from '../../chat/openHostBio';
 import { HostInfo } from '../../models/host';
 import { getPushMessaging, type PushMessage } from '../../platform/push';

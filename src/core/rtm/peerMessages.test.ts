@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeMode } from '../../app/constants';
+import { fakeMode } from '../config/constants';
 import { HostInfo } from '../../models/host';
 import { RatingPrompt } from '../../pay/ratingPrompt';
 import { blackListKey } from '../../chat/blackList';

@@ -1,4 +1,4 @@
-import { fakeMode } from '../../app/constants';
+import { fakeMode } from '../config/constants';
 import { HostInfo } from '../../models/host';
 import { ModelRegistry } from '../../models/registry';
 import {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeMode } from '../../app/constants';
+import { fakeMode } from '../config/constants';
 import { RtmConnectionReason, RtmConnectionState, type RemoteInvitation } from '../../platform/messaging';
 import type { FakeMessagingClient } from '../../platform/messaging/local';
 import { apiMethod } from '../api/methods';

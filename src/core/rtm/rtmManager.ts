@@ -1,4 +1,4 @@
-import { fakeModePlatform } from '../../app/constants';
+import { fakeModePlatform } from '../config/constants';
 import { rtcAppId } from '../../models/appConfig';
 import {
   getMessagingService,
@@ -14,10 +14,10 @@ import { appFlags } from '../appFlags';
 import { logDebug, logText } from '../log';
 import { StorageService } from '../services/storageService';
 import { UserService } from '../services/userService';
-import { isOnMatchRoute, LOGIN_ROUTE } from '../signalling/serverEvents';
+import { isOnMatchRoute } from '../signalling/serverEvents';
 import { onRtmPeerMessage } from './peerMessages';
+import { Routes } from '../routeNames';
 
-export const INCOMING_CALL_ROUTE = '/age';
 /** "aiType" of an ordinary call. */
 export const AI_TYPE_NONE = -1;
 
@@ -246,7 +246,7 @@ export class TavikRtmManager {
 /** Whether a received invitation may open the incoming-call page now. */
 export function canAcceptIncomingCall(): boolean {
   if (isOnMatchRoute() || appFlags.inBackground) return false;
-  if (getRouting().navigator.currentRoute === LOGIN_ROUTE) return false;
+  if (getRouting().navigator.currentRoute === Routes.login) return false;
   if (user()?.userInfo?.doNotDisturb === 1 || appFlags.matchResultDialogShowing) return false;
   if (appFlags.matchPageState === 0) return false;
   return !appFlags.aiChatOfferBusy;
@@ -266,6 +266,6 @@ export function openIncomingCallPage(
  * second invitation over the end-of-call page from opening "/age" twice.
  */
 export function openIncomingCallRoute(args: Record<string, unknown>): Promise<void> {
-  void getRouting().navigator.push(INCOMING_CALL_ROUTE, args);
+  void getRouting().navigator.push(Routes.incomingCall, args);
   return Promise.resolve();
 }

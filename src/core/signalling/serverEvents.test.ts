@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeHistory } from '../../app/routeObserver';
+import { routeHistory } from '../routeObserver';
 import * as gifts from '../../call/giftCache';
 import { CallBeginEvent, HostStatusEvent } from '../../models/signalling';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { openUserNameLoginPage } from '../../account/login/userNameRoute';
-import { fakeMode } from '../../app/constants';
-import { routeHistory } from '../../app/routeObserver';
+import { fakeMode } from '../config/constants';
+import { routeHistory } from '../routeObserver';
 import { preloadGifts } from '../../call/giftCache';
 import { balanceCrossesThreshold, diamondThreshold } from '../../models/appConfig';
 import { ModelRegistry } from '../../models/registry';
@@ -19,11 +19,15 @@ import { endSessionChannels } from '../realtime';
 import { StorageService } from '../services/storageService';
 import { UserService } from '../services/userService';
 import type { TavikSocketManager } from './socketManager';
+import { Routes } from '../routeNames';
 
 /** The routes of a call or match flow. */
-export const MATCH_ROUTES = ['/filter', '/flirt', '/ghosting', '/age'] as const;
-export const DRAW_ROUTE = '/gender';
-export const LOGIN_ROUTE = '/profile';
+export const MATCH_ROUTES = [
+  Routes.liveCall,
+  Routes.outgoingCall,
+  Routes.aiCall,
+  Routes.incomingCall,
+] as const;
 const DRAW_OFFER_DELAY_MS = 200;
 
 const user = (): UserService => getRouting().container.find(UserService);
@@ -97,7 +101,7 @@ export function onDrawCountGranted(count: number): void {
   closeDialogs();
   setTimeout(() => {
     closeDialogs();
-    void getRouting().navigator.push(DRAW_ROUTE, { drawCount: count });
+    void getRouting().navigator.push(Routes.luckyDraw, { drawCount: count });
   }, DRAW_OFFER_DELAY_MS);
 }
 
@@ -132,7 +136,7 @@ export function logout(toLogin = false): void {
   const { navigator } = getRouting();
   // After a password change the user-name login page opens alone, without the old password filled in.
   if (toLogin) openUserNameLoginPage({ skipPasswordPrefill: true, replaceAll: true });
-  else void navigator.offAll(LOGIN_ROUTE);
+  else void navigator.offAll(Routes.login);
   void session.clearStoredSession();
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeMode } from '../../app/constants';
+import { fakeMode } from '../config/constants';
 import { MainController } from '../../discover/main/mainController';
 import { apiMethod } from '../api/methods';
 import { appFlags } from '../appFlags';

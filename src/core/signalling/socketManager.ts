@@ -1,4 +1,4 @@
-import { fakeModePlatform } from '../../app/constants';
+import { fakeModePlatform } from '../config/constants';
 import type { TavikSocketBalance } from '../../models/signalling';
 import { getRouting, type Container } from '../../platform/routing';
 import { getWebSocketTransport, type SocketChannel } from '../../platform/websocket';

@@ -4,7 +4,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { getRouting, type RouteDef } from '../../platform/routing';
 import { useRoute } from '../../platform/routing/view';
 import { TitleBar } from '../../ui/titleBar';

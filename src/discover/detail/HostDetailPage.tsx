@@ -6,8 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type UIEvent } from 'react';
 import { openHostChat, startVideoCall } from '../../account/dialogs/navigation';
 import { TavikNetworkImage } from '../../account/dialogs/networkImage';
-import { fakeMode } from '../../app/constants';
-import { translate } from '../../app/i18n';
+import { fakeMode } from '../../core/config/constants';
+import { translate } from '../../core/i18n';
 import { logDebug } from '../../core/log';
 import type { TextInfo } from '../../models/host';
 import { getRouting } from '../../platform/routing';
@@ -19,9 +19,10 @@ import { isHostOnline, priceText } from '../host/hostRules';
 import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar } from '../shared/avatars';
 import { AlbumGrid } from './AlbumGrid';
 import { ALBUM_PAGE } from './AlbumPage';
-import { CONTRIBUTION_ROUTE, HostDetailController, hostDetailTag } from './hostDetailController';
+import { HostDetailController, hostDetailTag } from './hostDetailController';
 import { ageFromBirthday, maskDigits } from './hostDetailRules';
 import './detail.css';
+import { Routes } from '../../core/routeNames';
 
 export const TAG_PALETTE = [0xffff43d3, 0xff8b36ff, 0xffff7e25, 0xff00b80b, 0xff2590ff, 0xffff2626] as const;
 
@@ -160,7 +161,7 @@ function WeeklyEntry({ herId }: { herId: string }) {
     <button
       type="button"
       className="detail-weekly"
-      onClick={() => void getRouting().navigator.push(CONTRIBUTION_ROUTE, { herId })}
+      onClick={() => void getRouting().navigator.push(Routes.weeklyContribution, { herId })}
     >
       <img src={asset('assets/common/ic_champion.webp')} alt="" className="detail-weekly-icon" />
       <span className="detail-weekly-text">{translate('tavik_contribute_weekly')}</span>

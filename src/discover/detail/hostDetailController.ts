@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { showConfirmDialog, showAddBlackListDialog } from '../../account/dialogs/commonDialogs';
 import { TavikCommonApi } from '../../account/dialogs/navigation';
-import { fakeModePlatform } from '../../app/constants';
-import { translate } from '../../app/i18n';
+import { fakeModePlatform } from '../../core/config/constants';
+import { translate } from '../../core/i18n';
 import { toggleBlackList } from '../../chat/blackListToggle';
 import { preventScreenshotIfNeeded, preventScreenshotOff } from '../../chat/screenSettings';
 import { ApiClient, type PostOptions } from '../../core/api/apiClient';
@@ -31,10 +31,9 @@ import {
   type MediaViewItem,
 } from './hostDetailRules';
 import { openMediaViewPage } from './mediaView';
+import { Routes } from '../../core/routeNames';
 
 export const HOST_DETAIL_VIP_SOURCE = 'recharge_vip_dialog_anchor_details';
-export const REPORT_ROUTE = '/algorithm';
-export const CONTRIBUTION_ROUTE = '/relationship';
 
 /**
  * The tag a detail page registers its controller under: the host's ID and the page's own stack entry, so two
@@ -300,7 +299,7 @@ export class HostDetailController extends Controller {
   async report(): Promise<void> {
     const open =
       this.deps.openReport ??
-      ((args: Record<string, unknown>) => getRouting().navigator.push(REPORT_ROUTE, args));
+      ((args: Record<string, unknown>) => getRouting().navigator.push(Routes.report, args));
     const result = await open({ reportType: 0, herId: this.herId });
     if (result === 1) this.closePage(1);
   }

@@ -8,8 +8,8 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { AreaChoicePanel } from '../../account/dialogs/areaChoice';
 import { openHostDetail } from '../../account/dialogs/navigation';
 import { TavikNetworkImage } from '../../account/dialogs/networkImage';
-import { fakeMode } from '../../app/constants';
-import { translate } from '../../app/i18n';
+import { fakeMode } from '../../core/config/constants';
+import { translate } from '../../core/i18n';
 import { setHomeInnerTab } from '../../core/lifecycleHooks';
 import { logDebug } from '../../core/log';
 import type { HostInfo } from '../../models/host';

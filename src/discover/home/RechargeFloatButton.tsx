@@ -1,10 +1,10 @@
 /** The recharge button that floats over the hot list; the user can drag it out of the way. */
 import { useRef, useState, type PointerEvent } from 'react';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { getRouting } from '../../platform/routing';
 import { asset } from '../../ui/asset';
 import { dp } from '../../ui/theme';
-import { RECHARGE_ROUTE } from './bannerLinks';
+import { Routes } from '../../core/routeNames';
 
 export interface Point {
   x: number;
@@ -75,7 +75,7 @@ export function RechargeFloatButton() {
   const onPointerUp = () => {
     const d = drag.current;
     drag.current = undefined;
-    if (d && !d.moved) void getRouting().navigator.push(RECHARGE_ROUTE);
+    if (d && !d.moved) void getRouting().navigator.push(Routes.recharge);
   };
 
   return (

@@ -5,15 +5,14 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { getRouting } from '../../platform/routing';
 import { useController, useRoute } from '../../platform/routing/view';
 import { FollowedHostsController } from '../host/followedHostsController';
 import { FollowedHostsList } from './FollowedHostsList';
 import { HomeTabs, HOME_TABS } from './HomePage';
 import './home.css';
-
-export const PUBLISH_ROUTE = '/closed';
+import { Routes } from '../../core/routeNames';
 
 export const ReducedDiscoverPage = observer(function ReducedDiscoverPage({
   momentsFeed,
@@ -47,7 +46,7 @@ export const ReducedDiscoverPage = observer(function ReducedDiscoverPage({
         <button
           type="button"
           className="publish-button"
-          onClick={() => void getRouting().navigator.push(PUBLISH_ROUTE)}
+          onClick={() => void getRouting().navigator.push(Routes.publishMoment)}
         >
           {translate('tavik_create_publish')}
         </button>

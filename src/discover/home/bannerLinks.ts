@@ -12,15 +12,12 @@ import {
   type SupportTextInfo,
 } from '../../models/outsideLinks';
 import type { LinksCapability } from '../../platform/links';
+import { Routes } from '../../core/routeNames';
 
 export const bannerPicture = (banner: HomeTabInfo): string => banner.text4 ?? '';
 export const bannerLink = (banner: HomeTabInfo): string => banner.text7 ?? '';
 /** 0 an outside link, 1 a link inside the app; other values do nothing. */
 export const bannerLinkType = (banner: HomeTabInfo): number | undefined => banner.number1;
-
-export const RECHARGE_ROUTE = '/chat';
-export const INVITE_ROUTE = '/her';
-export const VIP_ROUTE = '/interest';
 
 export type BannerAction =
   | { kind: 'none' }
@@ -56,7 +53,7 @@ export function resolveBannerLink(link: string, linkType: number | undefined): B
     const id = afterFirstEquals(link);
     return /^[0-9]+$/.test(id) ? { kind: 'hostDetail', hostId: String(BigInt(id)) } : NONE;
   }
-  if (link.includes('/pay')) return { kind: 'route', route: RECHARGE_ROUTE };
+  if (link.includes('/pay')) return { kind: 'route', route: Routes.recharge };
   if (link.includes('/feedback')) return NONE;
   if (link.includes('/whatsApp=')) {
     const number = /^\+?([0-9]{1,20})$/.exec(link.slice(link.indexOf('/whatsApp=') + '/whatsApp='.length));
@@ -66,8 +63,8 @@ export function resolveBannerLink(link: string, linkType: number | undefined): B
     const packageName = afterFirstEquals(link);
     return PACKAGE_NAME.test(packageName) ? { kind: 'googlePlay', packageName } : NONE;
   }
-  if (link.includes('/shareApp')) return { kind: 'route', route: INVITE_ROUTE };
-  if (link.includes('/vip')) return { kind: 'route', route: VIP_ROUTE };
+  if (link.includes('/shareApp')) return { kind: 'route', route: Routes.invitation };
+  if (link.includes('/vip')) return { kind: 'route', route: Routes.vip };
   return NONE;
 }
 

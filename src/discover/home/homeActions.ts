@@ -1,6 +1,6 @@
 /** What the home page's taps lead to in the running app: banners, and the followed-hosts tab's visibility. */
 import { openHostDetail } from '../../account/dialogs/navigation';
-import { MAIN_ROUTE, mainPageState } from '../../core/lifecycleHooks';
+import { mainPageState } from '../../core/lifecycleHooks';
 import { logDebug, logText } from '../../core/log';
 import { DeviceService } from '../../core/services/deviceService';
 import { UserService } from '../../core/services/userService';
@@ -9,6 +9,7 @@ import { APP_PACKAGE, getDevice } from '../../platform/device';
 import { getLinks } from '../../platform/links';
 import { getRouting } from '../../platform/routing';
 import { bannerLink, bannerLinkType, resolveBannerLink, runBannerAction } from './bannerLinks';
+import { Routes } from '../../core/routeNames';
 
 /**
  * True only while the main page shows its first tab and the home page its followed-hosts tab, with no page
@@ -16,7 +17,7 @@ import { bannerLink, bannerLinkType, resolveBannerLink, runBannerAction } from '
  */
 export function followTabShown(): boolean {
   const top = getRouting().navigator.top;
-  return mainPageState.mainTabIndex === 0 && mainPageState.homeInnerTab === 1 && top?.name === MAIN_ROUTE;
+  return mainPageState.mainTabIndex === 0 && mainPageState.homeInnerTab === 1 && top?.name === Routes.main;
 }
 
 export function openBanner(banner: HomeTabInfo): void {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeMode } from '../../app/constants';
+import { fakeMode } from '../../core/config/constants';
 import { HostInfo } from '../../models/host';
 import { HostGridTile, HostListRow } from './HostCard';
 

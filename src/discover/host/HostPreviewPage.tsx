@@ -6,15 +6,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import hostsFixture from '../../../server/fixtures/hosts.json';
 import { openHostDetail } from '../../account/dialogs/navigation';
-import { fakeMode } from '../../app/constants';
+import { fakeMode } from '../../core/config/constants';
 import { isJsonObject } from '../../core/json';
 import { HostInfo } from '../../models/host';
 import { CountryInfo } from '../../models/user';
 import { TitleBar } from '../../ui/titleBar';
 import { dp } from '../../ui/theme';
 import { HostGridTile, HostListRow } from './HostCard';
-
-export const HOST_PREVIEW_ROUTE = '/test-host-cards';
+import { Routes } from '../../core/routeNames';
 
 /** The first seeded hosts: one of each state, price and picture case the cards know. */
 const PREVIEW_HOSTS = 8;

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeMode } from '../../app/constants';
+import { fakeMode } from '../../core/config/constants';
 import { setUpNavigation } from '../../app/navigation';
 import { mainPageLayout } from '../../app/routes';
 import { mainPageState } from '../../core/lifecycleHooks';

@@ -4,8 +4,8 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { getRouteObserver } from '../../app/navigation';
-import { translate } from '../../app/i18n';
+import { getRouteObserver } from '../../core/routeObserver';
+import { translate } from '../../core/i18n';
 import { mainPageRouteHooks } from '../../core/lifecycleHooks';
 import { logDebug, logText } from '../../core/log';
 import { playRingtone } from '../../core/sounds';
@@ -22,9 +22,10 @@ import { GameTabIcon } from '../shared/badges';
 import { MainController } from './mainController';
 import { badgeText, MainBackGuard, ReducedMainController, selectMainTab } from './mainTabs';
 import './mainPage.css';
+import { Routes } from '../../core/routeNames';
 
 /** Routes on which the ringtone belongs: it starts again when the app comes back to them. */
-const RINGING_ROUTES = ['/age', '/flirt'];
+const RINGING_ROUTES: readonly string[] = [Routes.incomingCall, Routes.outgoingCall];
 
 export interface TabItem {
   /** Names the tab for assistive technology and tests. */

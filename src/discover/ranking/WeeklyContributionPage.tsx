@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { purpleTextShader, TavikNetworkImage } from '../../account/dialogs/networkImage';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import type { RankItemInfo } from '../../models/misc';
 import { useController } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';

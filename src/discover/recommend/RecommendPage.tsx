@@ -1,6 +1,6 @@
 /** "/romantic": find a host by user ID, over a grid of recommended hosts. */
 import { observer } from 'mobx-react-lite';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { useController } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
 import { TitleBar } from '../../ui/titleBar';

@@ -1,6 +1,6 @@
 /** A search field with its icon, a clear button while it holds text, and the search button. */
 import { useRef, useState, type FormEvent } from 'react';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { dp } from '../../ui/theme';
 import './searchBar.css';
 

@@ -1,7 +1,7 @@
 /** Small badges, labels and icons that several pages share. */
 import { openHostDetail } from '../../account/dialogs/navigation';
 import { TavikNetworkImage } from '../../account/dialogs/networkImage';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import type { HostInfo } from '../../models/host';
 import { asset } from '../../ui/asset';
 import { dp } from '../../ui/theme';

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { openHostChat, toggleFollowShown } from '../../account/dialogs/navigation';
 import { showConfirmDialog } from '../../account/dialogs/commonDialogs';
 import { TavikNetworkImage } from '../../account/dialogs/networkImage';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import type { HostInfo } from '../../models/host';
 import { back } from '../../platform/routing/routeOps';
 import { asset } from '../../ui/asset';

@@ -1,7 +1,7 @@
 /** The pieces the common dialogs and sheets are built from. */
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useCloseDialog } from '../../account/dialogs/appDialog';
-import { translate } from '../../app/i18n';
+import { translate } from '../../core/i18n';
 import { asset } from '../../ui/asset';
 import { argb, dp } from '../../ui/theme';
 import './smallViews.css';

@@ -21,7 +21,11 @@ export class WebSecretStore implements SecretStore {
     const row = await this.get(key);
     if (!row || row instanceof CryptoKey) return undefined;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: row.iv }, await this.wrappingKey(), row.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: row.iv },
+        await this.wrappingKey(),
+        row.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       logDebug(`WebSecretStore could not read ${key}`);
@@ -48,7 +52,10 @@ export class WebSecretStore implements SecretStore {
     this.key ??= (async () => {
       const existing = await this.get(KEY_ID);
       if (existing instanceof CryptoKey) return existing;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await this.put(KEY_ID, created);
       return created;
     })();

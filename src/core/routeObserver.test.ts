@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../core/log';
+import { setLogSink } from './log';
 import { Container, Navigator } from '../platform/routing';
 import { RouteObserver, resetRouteHistory, routeHistory } from './routeObserver';
 

@@ -1,4 +1,4 @@
-import { logDebug } from '../core/log';
+import { logDebug } from './log';
 import type { Navigator, NavigatorObserver, RouteEntry } from '../platform/routing';
 
 /** What a route-aware page hears when another page is pushed over it or popped off it. */
@@ -82,4 +82,20 @@ function show(): string {
 /** Empties the history; for tests. */
 export function resetRouteHistory(): void {
   routeHistory.length = 0;
+}
+
+let observer: RouteObserver | undefined;
+
+/** The observer the root view installed when it first built. */
+export function getRouteObserver(): RouteObserver {
+  if (!observer) throw new Error('navigation is not set up');
+  return observer;
+}
+
+export function hasRouteObserver(): boolean {
+  return observer !== undefined;
+}
+
+export function setRouteObserver(next: RouteObserver): void {
+  observer = next;
 }

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { decodeLiteral } from '../../core/literal';
+import { decodeLiteral } from '../literal';
 import { en } from './en';
 import { ar, es, hi, id, pt, th, tr, vi } from './others';
 

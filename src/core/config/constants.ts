@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { logDebug } from '../core/log';
-import { getDevice } from '../platform/device';
+import { logDebug } from '../log';
+import { getDevice } from '../../platform/device';
 
 /** App-wide constants, set once at start-up. */
 export const appConstants = {
