@@ -12,7 +12,7 @@ import {
   type KeyObject,
 } from 'node:crypto';
 import { decodeBase64 } from './base64';
-import { compressForRequest, inflateFromWire } from './bodyCodec';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 export interface ServerKeyPair {
   /** What the app receives in its login data: the Base64 DER body of the public key, without PEM lines. */
@@ -86,6 +86,15 @@ export function decryptWithServerKey(bodyText: string, privateKeyPem: string): s
  * (the app sends its first requests, before it holds the server key, only compressed) is read as compressed text.
  * Without a key every body is read as compressed text. Throws on a body in neither form.
  */
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The app's `inflateFromWire` on Node's own Base64 and zlib, which the server calls for every request. */
+function inflateFromWire(bodyText: string): string {
+  if (!BASE64.test(bodyText)) throw new Error('body is not Base64');
+  return strictUtf8.decode(inflateSync(Buffer.from(bodyText, 'base64')));
+}
+
 export function decodeRequestBody(raw: string, privateKeyPem: string | undefined): string {
   if (privateKeyPem === undefined) return inflateFromWire(raw);
   let compressed: string;
@@ -99,5 +108,6 @@ export function decodeRequestBody(raw: string, privateKeyPem: string | undefined
 
 /** A reply body: the reply envelope's JSON text compressed the way the app's reply decoding expects. */
 export function encodeReplyBody(jsonText: string): string {
-  return compressForRequest(jsonText);
+  // The same zlib settings as the app's `compressForRequest` (level 6, 15-bit window, memory level 8).
+  return deflateSync(Buffer.from(jsonText, 'utf8'), { level: 6 }).toString('base64');
 }
