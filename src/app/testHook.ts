@@ -12,6 +12,8 @@ import { TavikSocketManager } from '../core/signalling/socketManager';
 import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';
 import { MainController } from '../discover/main/mainController';
+import { HomeListController } from '../discover/home/homeListController';
+import { HostInfo } from '../models/host';
 
 /**
  * Browser tests read services and holders through this object. Only the e2e build calls it; a normal build
@@ -35,6 +37,8 @@ export function exposeTestHook(): void {
       ListenerService,
       TavikSocketManager,
       MainController,
+      HomeListController,
+      HostInfo,
       AiLogicUtils,
       TavikMsgEntity,
       TavikConversationEntity,
