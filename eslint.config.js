@@ -12,7 +12,7 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        projectService: { allowDefaultProject: ['eslint.config.js'] },
+        projectService: { allowDefaultProject: ['eslint.config.js', 'tools/eslint-layers.js'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -24,6 +24,8 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
     },
   },
+  // The linter's own rule is plain JavaScript over ESLint's untyped node objects.
+  { files: ['tools/eslint-layers.js'], ...tseslint.configs.disableTypeChecked },
   {
     // Tests poke at internals and fakes on purpose; keep lint quiet there.
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],

@@ -14,11 +14,11 @@ export type ImportGraph = Map<string, ImportEdge[]>;
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.(test|bench)\.(ts|tsx)$|testkit\.ts$/i;
 
-function listSources(dir: string, out: string[] = []): string[] {
+function listSources(dir: string, withTests: boolean, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) listSources(path, out);
-    else if (SOURCE.test(name) && !name.endsWith('.d.ts') && !TEST.test(name)) out.push(path);
+    if (statSync(path).isDirectory()) listSources(path, withTests, out);
+    else if (SOURCE.test(name) && !name.endsWith('.d.ts') && (withTests || !TEST.test(name))) out.push(path);
   }
   return out;
 }
@@ -26,7 +26,13 @@ function listSources(dir: string, out: string[] = []): string[] {
 function resolveSpecifier(fromFile: string, spec: string): string | undefined {
   if (!spec.startsWith('.')) return undefined;
   const base = resolve(dirname(fromFile), spec);
-  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+  for (const candidate of [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    join(base, 'index.ts'),
+    join(base, 'index.tsx'),
+  ]) {
     if (SOURCE.test(candidate) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
   return undefined;
@@ -46,13 +52,18 @@ function isTypeOnlyImport(node: ts.ImportDeclaration): boolean {
 function isTypeOnlyExport(node: ts.ExportDeclaration): boolean {
   if (node.isTypeOnly) return true;
   const clause = node.exportClause;
-  return !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((el) => el.isTypeOnly);
+  return (
+    !!clause &&
+    ts.isNamedExports(clause) &&
+    clause.elements.length > 0 &&
+    clause.elements.every((el) => el.isTypeOnly)
+  );
 }
 
-/** Static imports and re-exports of every source file under `root` (tests, benches and test kits left out). */
-export function buildImportGraph(root: string): ImportGraph {
+/** Static imports and re-exports of every source file under `root` (tests, benches and test kits only when asked). */
+export function buildImportGraph(root: string, withTests = false): ImportGraph {
   const graph: ImportGraph = new Map();
-  for (const file of listSources(root)) {
+  for (const file of listSources(root, withTests)) {
     const text = readFileSync(file, 'utf8');
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
     const edges: ImportEdge[] = [];

@@ -3,36 +3,20 @@ import { LoginController } from '../account/login/loginController';
 import { StartPage } from '../account/start/StartPage';
 import { WebPageController } from '../account/webpage/webPageController';
 import { TavikSplashController } from '../account/start/splashController';
-import { lazy as lazyView, type ComponentType } from 'react';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
-import { MainController } from '../discover/main/mainController';
+import { pageFrom } from '../platform/routing/view';
+import { mainControllerBinding } from '../discover';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
-import { CallWaitController } from '../call/callWaitController';
-import { TavikEndController } from '../call/endController';
-import { VideoChatController } from '../call/videoChatController';
+import { callRoutes } from '../call/routes';
 import { fakeModePlatform } from '../core/config/constants';
 import { HostDetailController, hostDetailTag } from '../discover/detail/hostDetailController';
 import { RecommendController } from '../discover/recommend/recommendController';
 import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
 import { Routes } from '../core/routeNames';
 
-/**
- * A page whose module (and what only it uses) is fetched when the page is first shown; the start page stays in
- * the first load, as the app opens on it.
- */
-function pageFrom<M extends Record<K, ComponentType>, K extends keyof M & string>(
-  load: () => Promise<M>,
-  name: K,
-): ComponentType {
-  return lazyView(() => load().then((m): { default: ComponentType } => ({ default: m[name] })));
-}
-
 const AboutPage = pageFrom(() => import('../account/about/AboutPage'), 'AboutPage');
 const LoginPage = pageFrom(() => import('../account/login/LoginPage'), 'LoginPage');
 const WebPage = pageFrom(() => import('../account/webpage/WebPage'), 'WebPage');
-const CallWaitPage = pageFrom(() => import('../call/CallWaitPage'), 'CallWaitPage');
-const EndCallPage = pageFrom(() => import('../call/EndCallPage'), 'EndCallPage');
-const VideoChatPage = pageFrom(() => import('../call/VideoChatPage'), 'VideoChatPage');
 const HostDetailPage = pageFrom(() => import('../discover/detail/HostDetailPage'), 'HostDetailPage');
 const RecommendPage = pageFrom(() => import('../discover/recommend/RecommendPage'), 'RecommendPage');
 const WeeklyContributionPage = pageFrom(
@@ -67,12 +51,13 @@ const placeholder = (name: string, extra: Partial<RouteDef> = {}): RouteDef => (
 export function mainPageLayout(): RouteView {
   return {
     page: fakeModePlatform() === 2 ? MAIN_PAGES.TavikReducedMainPage : MAIN_PAGES.TavikMainPage,
-    binding: atOnce(MainController, () => new MainController()),
+    binding: mainControllerBinding,
   };
 }
 
 /** The route table, in its fixed order. Pages that later changes build stand as placeholders. */
 export function buildRouteTable(): RouteDef[] {
+  const calls = callRoutes();
   return [
     {
       name: Routes.weeklyContribution,
@@ -92,24 +77,9 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.chat),
     { name: Routes.main, page: MAIN_PAGES.TavikMainPage, pick: mainPageLayout },
     placeholder(Routes.incomingCall),
-    {
-      name: Routes.outgoingCall,
-      page: CallWaitPage,
-      binding: (container, route) =>
-        void container.put(CallWaitController, new CallWaitController(route), { owner: route.id }),
-    },
-    {
-      name: Routes.liveCall,
-      page: VideoChatPage,
-      binding: (container, route) =>
-        void container.put(VideoChatController, new VideoChatController(route), { owner: route.id }),
-    },
-    {
-      name: Routes.endCall,
-      page: EndCallPage,
-      binding: (container, route) =>
-        void container.put(TavikEndController, new TavikEndController(route), { owner: route.id }),
-    },
+    calls.outgoing,
+    calls.live,
+    calls.end,
     {
       name: Routes.hostDetail,
       page: HostDetailPage,

@@ -8,6 +8,7 @@ import { getRouting, type Container } from '../platform/routing';
 import { getScreen } from '../platform/screen';
 import { DEFAULT_BAR_STYLE } from '../ui/titleBar';
 import { initConstants } from '../core/config/constants';
+import { installAppHooks } from './hooks';
 import { ensureBinding, installWebClientFactory } from './platform';
 
 /** The builders of the four start-up services, in their binding order. */
@@ -50,6 +51,7 @@ export async function initApp(
   container: Container = getRouting().container,
 ): Promise<void> {
   ensureBinding();
+  installAppHooks();
   initConstants();
   await getScreen().lockPortrait();
   initSystemBars();

@@ -11,7 +11,7 @@ import { getVideoService } from '../platform/video';
 import { TavikSocketManager } from '../core/signalling/socketManager';
 import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';
-import { MainController } from '../discover/main/mainController';
+import { MainController } from '../discover';
 import { HomeListController } from '../discover/home/homeListController';
 import { HostInfo } from '../models/host';
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { showHangUpConfirmDialog } from '../account/dialogs/commonDialogs';
+import { showHangUpConfirmDialog } from '../ui/dialogs/commonDialogs';
 import { translate } from '../core/i18n';
-import { RoundFlag, SexAgeCapsule } from '../discover/host/HostCard';
-import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar } from '../discover/shared/avatars';
+import { RoundFlag, SexAgeCapsule } from '../ui/host/HostCard';
+import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar } from '../ui/avatars';
 import { useController, useRoute } from '../platform/routing/view';
 import { asset } from '../ui/asset';
 import { argb, dp } from '../ui/theme';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { translate } from '../core/i18n';
-import { RecommendedHostTile } from '../discover/shared/badges';
-import { CallSummaryPanel, type CallResult } from '../discover/shared/callViews';
+import { RecommendedHostTile } from '../ui/badges';
+import { CallSummaryPanel, type CallResult } from '../ui/callViews';
 import type { EndCallResult } from '../models/misc';
 import { useController } from '../platform/routing/view';
 import { asset } from '../ui/asset';

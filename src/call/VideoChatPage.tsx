@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { showHangUpConfirmDialog } from '../account/dialogs/commonDialogs';
+import { showHangUpConfirmDialog } from '../ui/dialogs/commonDialogs';
 import { translate } from '../core/i18n';
-import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar, USER_PLACEHOLDER } from '../discover/shared/avatars';
+import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar, USER_PLACEHOLDER } from '../ui/avatars';
 import { useController, useRoute } from '../platform/routing/view';
 import { asset } from '../ui/asset';
 import { argb, dp } from '../ui/theme';

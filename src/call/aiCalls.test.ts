@@ -5,7 +5,8 @@ import { apiMethod } from '../core/api/methods';
 import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';
 import { flush, startSession, type TestSession } from '../core/realtimeTestkit';
-import { MainController } from '../discover/main/mainController';
+import { MainController, mainControllerBinding } from '../discover';
+import { Routes } from '../core/routeNames';
 import { AiCallInvite } from '../models/aiCall';
 import { canShowCallPopupNow, canShowCallPopupNow2, openIncomingAiCall, startAiVideoCall } from './aiCalls';
 
@@ -13,7 +14,9 @@ let s: TestSession;
 
 /** Signed in on the main page, off its first tab: both gates open. */
 beforeEach(async () => {
-  s = await startSession();
+  s = await startSession({
+    routes: [{ name: Routes.main, page: () => null, binding: mainControllerBinding }],
+  });
   void s.routing.navigator.offAll('/first');
   s.routing.container.find(MainController).selectTab(1);
   await flush();

@@ -11,7 +11,7 @@ import { appFlags } from '../core/appFlags';
 import { logDebug, logText } from '../core/log';
 import { canAcceptIncomingCall, openIncomingCallRoute } from '../core/rtm/rtmManager';
 import { UserService } from '../core/services/userService';
-import { MainController } from '../discover/main/mainController';
+import { MainController } from '../discover';
 import { aiInviteRouteArgs, type AiCallInvite } from '../models/aiCall';
 import { getRouting } from '../platform/routing';
 import { Routes } from '../core/routeNames';

@@ -3,7 +3,7 @@
  * counts up from 0, or from minus the free-card seconds while a free card pays the call.
  */
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { keepScreenOnEnable } from '../chat/screenSettings';
+import { keepScreenOnEnable } from '../ui/screen/screenSettings';
 import { logDebug, logText } from '../core/log';
 import { HostInfo } from '../models/host';
 import type { GiftInfo } from '../models/misc';

@@ -19,6 +19,7 @@ import { FakeVideoService } from '../platform/video/fake';
 import type { TavikCallEntity } from '../store/entities';
 import { resetVideoEngine } from './videoChannel';
 import { Routes } from '../core/routeNames';
+import { callRoutes } from './routes';
 
 export const HOST_ID = '20001';
 
@@ -138,7 +139,8 @@ export interface CallSession extends TestSession {
 }
 
 export async function startCallSession(options: SessionOptions = {}): Promise<CallSession> {
-  const s = await startSession({ store: true, ...options });
+  const calls = callRoutes();
+  const s = await startSession({ store: true, routes: [calls.outgoing, calls.live, calls.end], ...options });
   const permissions = new LocalPermissions();
   setPermissions(permissions);
   const screen = new LocalScreen();

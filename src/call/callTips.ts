@@ -1,4 +1,4 @@
-import { showConfirmDialog } from '../account/dialogs/commonDialogs';
+import { showConfirmDialog } from '../ui/dialogs/commonDialogs';
 import { translate } from '../core/i18n';
 
 /** A call page's tip: the text of the key with one button, closed only by that button. */

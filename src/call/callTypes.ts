@@ -1,4 +1,3 @@
-import { Routes } from '../core/routeNames';
 /** The numbers and route names every call page shares. */
 
 /** Why a call ended, as reported with every end. */

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, type SessionOptions } from '../core/realtimeTestkit';
 import { CallInvitationEvent } from '../core/rtm/rtmManager';
 import { HostInfo } from '../models/host';
-import { showNoMoneyDialog } from '../pay/rechargeDialog';
 import {
   FakeApi,
   HOST_ID,
@@ -14,15 +13,15 @@ import {
   installCallTimers,
   type CallSession,
 } from './callTestkit';
-import { showCallTip } from './callTips';
 import { CallWaitController } from './callWaitController';
+import { installCallDialogs, type CallDialogs } from './callDialogs';
 
 vi.mock('../core/sounds', () => ({
   playRingtone: vi.fn(() => Promise.resolve()),
   stopRingtone: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../pay/rechargeDialog', () => ({ showNoMoneyDialog: vi.fn(() => Promise.resolve()) }));
-vi.mock('./callTips', () => ({ showCallTip: vi.fn(() => Promise.resolve()) }));
+const showNoMoneyDialog = vi.fn<CallDialogs['showNoMoneyDialog']>(() => Promise.resolve());
+const showCallTip = vi.fn<CallDialogs['showCallTip']>(() => Promise.resolve());
 
 const CHANNEL = 70001;
 const hostInfo = FakeApi.method('hostInfo', HOST_ID);
@@ -35,6 +34,7 @@ const host = (onlineStatus: number) =>
 let s: CallSession;
 
 beforeEach(() => {
+  installCallDialogs({ showNoMoneyDialog, showCallTip });
   vi.clearAllMocks();
   vi.mocked(showNoMoneyDialog).mockImplementation(() => Promise.resolve());
   vi.mocked(showCallTip).mockImplementation(() => Promise.resolve());

@@ -4,16 +4,15 @@
  * fails or is cancelled is recorded in the call history.
  */
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { checkCallPermissions } from '../account/dialogs/permissions';
+import { checkCallPermissions } from '../ui/dialogs/permissions';
 import { ApiClient, type ApiError } from '../core/api/apiClient';
 import { apiMethod } from '../core/api/methods';
 import { logDebug, logText } from '../core/log';
 import { showToast } from '../core/overlay';
 import { CallInvitationEvent, TavikRtmManager } from '../core/rtm/rtmManager';
 import { playRingtone, stopRingtone } from '../core/sounds';
-import { isHostOnline } from '../discover/host/hostRules';
+import { isHostOnline } from '../core/hostRules';
 import { HostInfo } from '../models/host';
-import { showNoMoneyDialog } from '../pay/rechargeDialog';
 import type { LocalInvitation } from '../platform/messaging';
 import { Controller, getRouting, type RouteEntry } from '../platform/routing';
 import {
@@ -31,8 +30,8 @@ import {
 } from './callCommon';
 import { CallStatus, CallType, CODE_NO_DIAMONDS, EndType, FailureReason, NO_DURATION } from './callTypes';
 import { closeEntriesAbove } from './callNavigation';
-import { showCallTip } from './callTips';
 import { Routes } from '../core/routeNames';
+import { callDialogs } from './callDialogs';
 
 /** Seconds of ringing before the attempt ends unanswered. */
 export const RING_TICKS = 18;
@@ -129,7 +128,7 @@ export class CallWaitController extends Controller {
     const tip = host.onlineStatus === 2 ? 'tavik_video_hang_up_tip_1' : 'tavik_video_hang_up_tip_3';
     void stopRingtone().catch(() => {});
     reportCallFailure(OUTGOING, FailureReason.hostOffline);
-    void showCallTip(tip).then(() => this.closePage(false));
+    void callDialogs.showCallTip(tip).then(() => this.closePage(false));
   }
 
   private createCall(): void {
@@ -196,7 +195,7 @@ export class CallWaitController extends Controller {
       if (channel && channel !== this.channelId) return;
       this.cancelRing();
       void stopRingtone().catch(() => {});
-      void showCallTip('tavik_video_hang_up_tip').then(() => this.hangUp(EndType.hostRefused));
+      void callDialogs.showCallTip('tavik_video_hang_up_tip').then(() => this.hangUp(EndType.hostRefused));
     }
   }
 
@@ -240,14 +239,14 @@ export class CallWaitController extends Controller {
     this.pageClosed = true;
     closeEntriesAbove(this.route);
     getRouting().navigator.remove(this.route);
-    if (showTip) void showCallTip('tavik_video_hang_up_tip_2');
+    if (showTip) void callDialogs.showCallTip('tavik_video_hang_up_tip_2');
   }
 
   private noMoneyFlow(): void {
     this.cancelRing();
     void stopRingtone().catch(() => {});
-    void showNoMoneyDialog(CREATE_CALL_SOURCE, { refereeUserId: this.herId, onClose: () => {} }).then(() =>
-      this.closePage(false),
-    );
+    void callDialogs
+      .showNoMoneyDialog(CREATE_CALL_SOURCE, { refereeUserId: this.herId, onClose: () => {} })
+      .then(() => this.closePage(false));
   }
 }

@@ -4,7 +4,7 @@
  * false when the countdown runs out or the prompt is closed otherwise.
  */
 import { useEffect, useRef, useState } from 'react';
-import { showAppDialog, useCloseDialog } from '../account/dialogs/appDialog';
+import { showAppDialog, useCloseDialog } from '../ui/dialogs/appDialog';
 import { translate } from '../core/i18n';
 import { diamondThreshold } from '../models/appConfig';
 import { argb, dp } from '../ui/theme';

@@ -4,7 +4,6 @@ import { RtmNoticeEvent } from '../core/rtm/peerMessages';
 import { type SessionOptions } from '../core/realtimeTestkit';
 import { HostInfo } from '../models/host';
 import { EndCallResult } from '../models/misc';
-import { showNoMoneyDialog } from '../pay/rechargeDialog';
 import {
   FakeApi,
   HOST_ID,
@@ -15,8 +14,9 @@ import {
   type CallSession,
 } from './callTestkit';
 import { TavikEndController } from './endController';
+import { installCallDialogs, type CallDialogs } from './callDialogs';
 
-vi.mock('../pay/rechargeDialog', () => ({ showNoMoneyDialog: vi.fn(() => Promise.resolve()) }));
+const showNoMoneyDialog = vi.fn<CallDialogs['showNoMoneyDialog']>(() => Promise.resolve());
 
 const CHANNEL = '70001';
 const callEnd = FakeApi.method('callEnd');
@@ -25,6 +25,7 @@ const detail = HostInfo.create({ userId: HOST_ID, nickname: 'Ava', accountName: 
 let s: CallSession;
 
 beforeEach(() => {
+  installCallDialogs({ showNoMoneyDialog });
   vi.clearAllMocks();
   vi.mocked(showNoMoneyDialog).mockImplementation(() => Promise.resolve());
 });

@@ -16,7 +16,6 @@ import { HostInfo } from '../models/host';
 import { EndCallResult, endCallDurationText } from '../models/misc';
 import { HostStatusEvent } from '../models/signalling';
 import { listOf } from '../models/types';
-import { showNoMoneyDialog } from '../pay/rechargeDialog';
 import { Controller, getRouting, type RouteArgs, type RouteEntry } from '../platform/routing';
 import { formatCallDuration } from './callDuration';
 import {
@@ -32,6 +31,7 @@ import {
 import { CallStatus, CallType } from './callTypes';
 import { replaceOrPush } from './callNavigation';
 import { Routes } from '../core/routeNames';
+import { callDialogs } from './callDialogs';
 
 export const END_RECHARGE_SOURCE = 'chating_end_showrecharge';
 export const RECOMMENDED_COUNT = 10;
@@ -107,7 +107,7 @@ export class TavikEndController extends Controller {
     void this.endCall();
     const user = session();
     if (userDiamonds() < diamondThreshold(user?.appConfig) && !this.args.callHadShowCount20)
-      void showNoMoneyDialog(END_RECHARGE_SOURCE, { refereeUserId: this.args.herId });
+      void callDialogs.showNoMoneyDialog(END_RECHARGE_SOURCE, { refereeUserId: this.args.herId });
     void ApiClient.instance
       .post(`${apiMethod('recommendHosts')}${RECOMMENDED_COUNT}`, listOf(HostInfo), { onError: () => {} })
       .then((hosts) => {

@@ -7,7 +7,6 @@ import { HostInfo } from '../models/host';
 import { TavikSocketBalance } from '../models/signalling';
 import { UserOfflineReason } from '../platform/video';
 import type { FakeVideoEngine } from '../platform/video/fake';
-import { showNoMoneyDialog } from '../pay/rechargeDialog';
 import {
   FakeApi,
   HOST_ID,
@@ -17,13 +16,12 @@ import {
   startCallSession,
   type CallSession,
 } from './callTestkit';
-import { showCallTip } from './callTips';
-import { showTimeToChargeDialog } from './chargePrompts';
 import { VideoChatController } from './videoChatController';
+import { installCallDialogs, type CallDialogs } from './callDialogs';
 
-vi.mock('./chargePrompts', () => ({ showTimeToChargeDialog: vi.fn(() => Promise.resolve(false)) }));
-vi.mock('../pay/rechargeDialog', () => ({ showNoMoneyDialog: vi.fn(() => Promise.resolve()) }));
-vi.mock('./callTips', () => ({ showCallTip: vi.fn(() => Promise.resolve()) }));
+const showTimeToChargeDialog = vi.fn<CallDialogs['showTimeToChargeDialog']>(() => Promise.resolve(false));
+const showNoMoneyDialog = vi.fn<CallDialogs['showNoMoneyDialog']>(() => Promise.resolve());
+const showCallTip = vi.fn<CallDialogs['showCallTip']>(() => Promise.resolve());
 
 const CHANNEL = '70001';
 const callStart = FakeApi.method('callStart', CHANNEL);
@@ -36,6 +34,7 @@ let s: CallSession;
 let c: VideoChatController;
 
 beforeEach(() => {
+  installCallDialogs({ showNoMoneyDialog, showCallTip, showTimeToChargeDialog });
   vi.clearAllMocks();
   vi.mocked(showTimeToChargeDialog).mockImplementation(() => Promise.resolve(false));
   vi.mocked(showNoMoneyDialog).mockImplementation(() => Promise.resolve());
@@ -205,7 +204,9 @@ describe('VideoChatController', () => {
   it('a recharge chosen from the prompt keeps the hand-over waiting until the offer closes', async () => {
     vi.mocked(showTimeToChargeDialog).mockImplementation(() => Promise.resolve(true));
     let closeOffer!: () => void;
-    vi.mocked(showNoMoneyDialog).mockImplementation(() => new Promise((resolve) => (closeOffer = resolve)));
+    vi.mocked(showNoMoneyDialog).mockImplementation(
+      () => new Promise<void>((resolve) => (closeOffer = resolve)),
+    );
     await open();
     await hostJoins();
     balance(30, 0);

@@ -4,12 +4,12 @@
  * how the server charges), shows the charge prompts, and hands every end over to "/digital" exactly once.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { showContentWarning } from '../account/dialogs/commonDialogs';
+import { showContentWarning } from '../ui/dialogs/commonDialogs';
 import { fakeMode } from '../core/config/constants';
 import { translate } from '../core/i18n';
 import { routeHistory } from '../core/routeObserver';
-import { preventScreenshotIfNeeded } from '../chat/screenSettings';
-import { keepScreenOnEnable } from '../chat/screenSettings';
+import { preventScreenshotIfNeeded } from '../ui/screen/screenSettings';
+import { keepScreenOnEnable } from '../ui/screen/screenSettings';
 import { ApiClient, type ApiError } from '../core/api/apiClient';
 import { apiMethod } from '../core/api/methods';
 import { logDebug, logText } from '../core/log';
@@ -18,7 +18,7 @@ import { RtmNoticeEvent } from '../core/rtm/peerMessages';
 import { CallInvitationEvent, TavikRtmManager } from '../core/rtm/rtmManager';
 import { StorageService } from '../core/services/storageService';
 import { socketService, type BalanceListener } from '../core/signalling/socketManager';
-import { callControllerCommonClose } from '../discover/shared/closeSteps';
+import { callControllerCommonClose } from '../ui/screen/closeSteps';
 import { rtcAppId } from '../models/appConfig';
 import { CallPriceInfo } from '../models/chatCard';
 import { RankItemInfo, type GiftInfo } from '../models/misc';
@@ -28,7 +28,6 @@ import type { RouteEntry } from '../platform/routing';
 import { getRouting } from '../platform/routing';
 import type { VideoEngine, VideoEngineHandlers } from '../platform/video';
 import { TavikErrPointEntity } from '../store/entities';
-import { showNoMoneyDialog } from '../pay/rechargeDialog';
 import { CallControllerBase, ChargePromptMode, mod } from './callControllerBase';
 import {
   argText,
@@ -43,8 +42,6 @@ import {
   session,
 } from './callCommon';
 import { CallStatus, CallType, CODE_NO_DIAMONDS, EndType, NO_DURATION } from './callTypes';
-import { showCallTip } from './callTips';
-import { showTimeToChargeDialog } from './chargePrompts';
 import { TavikEndController } from './endController';
 import {
   leave,
@@ -56,6 +53,7 @@ import {
   type VideoCall,
 } from './videoChannel';
 import { Routes } from '../core/routeNames';
+import { callDialogs } from './callDialogs';
 
 /** "aiType" of the invitation the app sends itself after the user accepted an automatic chat call. */
 export const AI_CHAT_INVITE_TYPE = 25;
@@ -312,7 +310,7 @@ export class VideoChatController extends CallControllerBase implements VideoCall
     if (this.chargePromptMode > ChargePromptMode.off && this.secondsToCharge === CHARGE_PROMPT_AT) {
       this.chargePromptOpen = true;
       this.lowBalancePromptShown = true;
-      void showTimeToChargeDialog(CHARGE_PROMPT_AT).then((recharge) => {
+      void callDialogs.showTimeToChargeDialog(CHARGE_PROMPT_AT).then((recharge) => {
         if (recharge) this.openRecharge();
         else this.promptClosed();
       });
@@ -322,7 +320,9 @@ export class VideoChatController extends CallControllerBase implements VideoCall
   /** The not-enough-diamonds offer; the hand-over waits while it is open. */
   openRecharge(): void {
     this.chargePromptOpen = true;
-    void showNoMoneyDialog(RECHARGE_SOURCE, { refereeUserId: this.herId }).then(() => this.promptClosed());
+    void callDialogs
+      .showNoMoneyDialog(RECHARGE_SOURCE, { refereeUserId: this.herId })
+      .then(() => this.promptClosed());
   }
 
   /** A charge prompt closed: a call that ended meanwhile goes on to its end now, with its kept end type. */
@@ -374,7 +374,7 @@ export class VideoChatController extends CallControllerBase implements VideoCall
       if (!routeHistory.includes(Routes.liveCall)) return;
       backToCall();
       navigator.remove(this.route);
-      if (TIP_END_TYPES.includes(this.endType)) void showCallTip('tavik_video_hang_up_tip_2');
+      if (TIP_END_TYPES.includes(this.endType)) void callDialogs.showCallTip('tavik_video_hang_up_tip_2');
       return;
     }
     this.endPageOpened = true;

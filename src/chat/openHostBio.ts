@@ -1,4 +1,4 @@
-import { openHostChat } from '../account/dialogs/navigation';
+import { openHostChat } from '../ui/hostNavigation';
 
 /** Opens the chat with a host on "/bio": the shared chat helper, under the name the call sites use. */
 export function openHostBio(hostId: string): Promise<unknown> | undefined {

@@ -5,12 +5,7 @@
  */
 import { makeObservable, observable, runInAction } from 'mobx';
 import { fakeMode } from './config/constants';
-import {
-  canShowCallPopupNow,
-  canShowCallPopupNow2,
-  openIncomingAiCall,
-  startAiVideoCall,
-} from '../call/aiCalls';
+import { featureHooks } from './featureHooks';
 import {
   AI_FALLBACKS,
   AiCallInvite,
@@ -88,10 +83,10 @@ function appDeps(): AiLogicDeps {
     hadCharge: () => user()?.hadCharge ?? false,
     prefs: getKeyValueStore,
     callRouteOpen: isOnMatchRoute,
-    canShowCallPopupNow,
-    canShowCallPopupNow2,
-    startAiVideoCall,
-    openIncomingAiCall,
+    canShowCallPopupNow: () => featureHooks.canShowCallPopupNow(),
+    canShowCallPopupNow2: () => featureHooks.canShowCallPopupNow2(),
+    startAiVideoCall: (invite) => featureHooks.startAiVideoCall(invite),
+    openIncomingAiCall: (herId, content) => featureHooks.openIncomingAiCall(herId, content),
     saveHer: (her) => getRouting().container.find(StorageService).chatHolder.saveHer(her),
     toast: (text) => void showToast(text),
     testBuild,

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { fakeMode } from './config/constants';
 import { PropInfo } from '../models/rewards';
 import { UserInfo } from '../models/user';
-import { showDailySignInDialog } from '../pay/dailySignIn';
+import { featureHooks } from './featureHooks';
 import {
   momentUploadCallback,
   onPropList,
@@ -12,14 +12,13 @@ import {
 } from './pageCallbacks';
 import { startSession, type TestSession } from './realtimeTestkit';
 
-vi.mock('../pay/dailySignIn', () => ({ showDailySignInDialog: vi.fn() }));
-
 const DAY_MS = 86_400_000;
 let s: TestSession;
+let showDailySignInDialog: MockInstance<() => Promise<void>>;
 
 beforeEach(async () => {
   vi.clearAllMocks();
-  vi.mocked(showDailySignInDialog).mockResolvedValue();
+  showDailySignInDialog = vi.spyOn(featureHooks, 'showDailySignInDialog').mockResolvedValue();
   s = await startSession({ store: false });
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 17, 9, 30));
@@ -53,7 +52,7 @@ describe('showOncePerDay', () => {
   it('stores the day only once the dialog has closed, so a second call meanwhile shows it again', async () => {
     asUser('10001');
     let close!: () => void;
-    vi.mocked(showDailySignInDialog).mockReturnValueOnce(new Promise<void>((r) => (close = r)));
+    showDailySignInDialog.mockReturnValueOnce(new Promise<void>((r) => (close = r)));
     const first = showOncePerDay();
     await showOncePerDay();
     expect(showDailySignInDialog).toHaveBeenCalledTimes(2);

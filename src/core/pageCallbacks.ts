@@ -6,7 +6,7 @@ import { format } from 'date-fns';
 import { fakeMode } from './config/constants';
 import { PropInfo, propRemainingMs } from '../models/rewards';
 import { isVip } from '../models/user';
-import { showDailySignInDialog } from '../pay/dailySignIn';
+import { featureHooks } from './featureHooks';
 import { getRouting } from '../platform/routing';
 import { logDebug } from './log';
 import { StorageService } from './services/storageService';
@@ -22,7 +22,7 @@ export async function showOncePerDay(): Promise<void> {
   const today = format(new Date(), 'yyyy-MM-dd');
   const key = TODAY_SHOW_KEY_PREFIX + (container.tryFind(UserService)?.userInfo?.userId ?? 'null');
   if (prefs.getString(key) === today) return;
-  await showDailySignInDialog();
+  await featureHooks.showDailySignInDialog();
   prefs.set(key, today);
 }
 

@@ -6,7 +6,8 @@
 import { vi } from 'vitest';
 import { fakeMode } from './config/constants';
 import { resetRouteHistory, RouteObserver } from './routeObserver';
-import { buildRouteTable } from '../app/routes';
+import { installAppApiSide } from './api/appApiSide';
+import { Routes } from './routeNames';
 import { AppConfig } from '../models/appConfig';
 import { LoginData } from '../models/login';
 import { UserInfo } from '../models/user';
@@ -20,7 +21,7 @@ import { setMessagingService } from '../platform/messaging';
 import { FakeMessagingService } from '../platform/messaging/local';
 import { setObjectDatabase } from '../platform/objectdb';
 import { createLocalObjectDatabase } from '../platform/objectdb/local';
-import { createRouting, setRouting, type Routing } from '../platform/routing';
+import { createRouting, setRouting, type RouteDef, type Routing } from '../platform/routing';
 import { setSecretStore } from '../platform/secret';
 import { MemorySecretStore } from '../platform/secret/local';
 import { setWebSocketTransport } from '../platform/websocket';
@@ -47,6 +48,20 @@ export interface SessionOptions {
   rtcAppId?: string;
   /** Open a real (in-memory) local store; without it the holders are absent. */
   store?: boolean;
+  /** Routes with their pages and bindings, in place of the blank route of the same name. */
+  routes?: RouteDef[];
+}
+
+const BlankPage = () => null;
+
+/** Every route name of the app with a blank page: enough to navigate and to read the stack. */
+export function blankRouteTable(given: readonly RouteDef[] = []): RouteDef[] {
+  const byName = new Map(given.map((route) => [route.name, route]));
+  return Object.values(Routes)
+    .filter((name) => name !== Routes.userNameLogin && name !== Routes.hostPreview)
+    .map(
+      (name) => byName.get(name) ?? { name, page: BlankPage, preventDuplicates: name !== Routes.hostDetail },
+    );
 }
 
 export interface PostedCall {
@@ -72,6 +87,7 @@ export interface TestSession {
 }
 
 export async function startSession(options: SessionOptions = {}): Promise<TestSession> {
+  installAppApiSide();
   setLogSink(() => {});
   resetAppFlags();
   resetRouteHistory();
@@ -80,7 +96,7 @@ export async function startSession(options: SessionOptions = {}): Promise<TestSe
 
   const routing = createRouting();
   setRouting(routing);
-  routing.navigator.addRoutes(buildRouteTable());
+  routing.navigator.addRoutes(blankRouteTable(options.routes));
   routing.navigator.addObserver(new RouteObserver(routing.navigator));
 
   const device = new LocalDevice('android');

@@ -42,11 +42,3 @@ export const Routes = {
   /** Only the browser-test build has it: host cards with fixture hosts, for looking at them. */
   hostPreview: '/test-host-cards',
 } as const;
-
-export type RouteName = (typeof Routes)[keyof typeof Routes];
-
-/** The readable name of a route text, for pages that show which route they are. */
-export function routeLabel(name: string): string | undefined {
-  for (const [label, route] of Object.entries(Routes)) if (route === name) return label;
-  return undefined;
-}

@@ -47,8 +47,3 @@ export interface ChannelTokenReply {
   token: string;
   uid: number;
 }
-
-/** A refusal: HTTP 4xx with this body. */
-export interface ConsoleErrorReply {
-  error: string;
-}

@@ -47,9 +47,6 @@ export interface ListType<E extends TypeRef = TypeRef> {
   readonly name: string;
 }
 
-/** Plain type names of the JSON value coercion. */
-export type PlainTypeName = 'String' | 'int' | 'long' | 'double' | 'bool' | 'DateTime' | 'Map';
-
 /**
  * A wanted type: a plain type name, a map type name ("Map<...>"), a model, a list type, or any other
  * name (which the coercion reports as unimplemented).

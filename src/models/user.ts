@@ -82,7 +82,6 @@ export const PushPayload = defineModel('PushPayload', {
 export type PushPayload = ModelOf<typeof PushPayload>;
 
 const DAY_MS = 86_400_000;
-const HOUR_MS = 3_600_000;
 
 /** VIP is `vipState` 1, and only 1. */
 export function isVip(user: UserInfo | undefined): boolean {
@@ -152,23 +151,9 @@ export function isWoman(gender: number | undefined): boolean {
   return gender === 2;
 }
 
-export function isBlocked(user: UserInfo | undefined): boolean {
-  return user?.blocked === 1;
-}
-
-/** More than an hour has passed since the account was created (0 when absent). */
-export function isPastFirstHour(user: UserInfo | undefined, nowMs: number): boolean {
-  return nowMs - (user?.createTime ?? 0) > HOUR_MS;
-}
-
 /** Target language of machine translation for the user's country (ISO 3166-1 numeric). */
 export function translationTarget(countryCode: number | undefined, appLanguage: string): string {
   if (countryCode === 704) return 'vi';
   if (countryCode === 608) return 'tl';
   return appLanguage;
-}
-
-/** The home list's area filter for a chosen area, "-1" when its region code is absent. */
-export function areaFilter(country: CountryInfo): string {
-  return String(country.regionCode ?? -1);
 }

@@ -1,4 +1,4 @@
-import { showConfirmDialog } from '../account/dialogs/commonDialogs';
+import { showConfirmDialog } from '../ui/dialogs/commonDialogs';
 import { translate } from '../core/i18n';
 import { appFlags } from '../core/appFlags';
 import { logDebug } from '../core/log';

@@ -187,9 +187,7 @@ printFigures(
     await compare(
       {
         name: 'pageConversations, first after start',
-        before: async () => {
-          cold = fresh();
-        },
+        before: () => (cold = fresh()),
         run: () => cold.pageConversations(Number.MAX_SAFE_INTEGER),
       },
       rawRead,

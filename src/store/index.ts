@@ -1,6 +1,4 @@
 /** The local store: entities, record codecs, the store model, opening the store and its holders. */
-import type { Store } from '../platform/objectdb';
-import { openStore } from './bindings';
 
 export * from './entities';
 export { EntityPosition, storeEntities, entityAt } from './model';
@@ -16,8 +14,3 @@ export type { HolderSession } from './session';
 export { createStoreHolders, openStoreHolders, type HolderDeps, type StoreHolders } from './holders';
 export type { Box, Query, QueryBuilder, Store } from '../platform/objectdb';
 export { NonUniqueResultError, UniqueViolationError } from '../platform/objectdb';
-
-/** Opens the store on the installed object database; what `StorageService` awaits at start-up. */
-export function openLocalStore(): Promise<Store> {
-  return openStore();
-}

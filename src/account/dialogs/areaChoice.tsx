@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { logDebug } from '../../core/log';
 import { UserService } from '../../core/services/userService';
 import { isVip, type CountryInfo } from '../../models/user';
-import { showVipStore } from '../../pay/vipStore';
+import { showVipStore } from '../../pay';
 import { getRouting } from '../../platform/routing';
 import { asset } from '../../ui/asset';
 import { dp } from '../../ui/theme';
-import { TavikNetworkImage } from './networkImage';
-import './commonDialogs.css';
+import { TavikNetworkImage } from '../../ui/networkImage';
+import '../../ui/dialogs/commonDialogs.css';
 
 export const VIP_SOURCE_CHOOSE_AREA = 'recharge_choose_area';
 

@@ -1,6 +1,6 @@
 import { translate } from '../../core/i18n';
 import { dp } from '../../ui/theme';
-import { showAppDialog, useCloseDialog } from '../dialogs/appDialog';
+import { showAppDialog, useCloseDialog } from '../../ui/dialogs/appDialog';
 import { ConsentRow } from './ConsentRow';
 import { loginPolicy } from './policy';
 

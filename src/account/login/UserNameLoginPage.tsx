@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { frameFor } from '../../app/RootView';
+import { frameFor } from '../../ui/frame';
 import { translate } from '../../core/i18n';
 import { logDebug } from '../../core/log';
 import { useController } from '../../platform/routing/view';

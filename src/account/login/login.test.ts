@@ -27,6 +27,7 @@ import { LAST_LOGIN_KEY, loadLastLogin, saveLastLogin } from './lastLogin';
 import { LoginController } from './loginController';
 import { VISITOR_PASSWORD_ALPHABET } from './randomString';
 import { UserNameLoginController } from './userNameLoginController';
+import { installAppApiSide } from '../../core/api/appApiSide';
 
 vi.mock('../../core/sessionStart', () => ({ startSessionChannels: vi.fn() }));
 
@@ -78,6 +79,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  installAppApiSide();
   logs = [];
   setLogSink((_framed, text) => logs.push(text));
   transport = new RecordingTransport();

@@ -21,6 +21,7 @@ import { ApiClient, ApiError, type PostOptions, type Wanted } from './apiClient'
 import { setServerAddress } from './endpoints';
 import { apiMethod } from './methods';
 import { serverClock } from './serverClock';
+import { installAppApiSide } from './appApiSide';
 
 /** Posts go through the real Node transport; each request is recorded on the way. */
 class RecordingTransport implements HttpTransport {
@@ -50,6 +51,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  installAppApiSide();
   logs = [];
   setLogSink((_framed, text) => logs.push(text));
   transport = new RecordingTransport();

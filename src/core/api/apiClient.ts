@@ -1,18 +1,13 @@
-import { publicKey } from '../../models/appConfig';
+import { publicKey, type AppConfig } from '../../models/appConfig';
 import { ModelRegistry } from '../../models/registry';
-import { isListType, listOf, type TypeRef, type ValueOf } from '../../models/types';
+import { isListType, type TypeRef, type ValueOf } from '../../models/types';
 import { getHttpTransport, HttpTransportError, type HttpResponse } from '../../platform/http';
-import { getRouting } from '../../platform/routing';
 import { logDebug, logResponse, logText, responseLogOn } from '../log';
-import { hideLoading, showLoading, showToast } from '../overlay';
-import { endSessionChannels } from '../realtime';
-import { DeviceService } from '../services/deviceService';
-import { UserService } from '../services/userService';
+import type { DeviceService } from '../services/deviceService';
 import { compressForRequest, decodeReplyBody } from './bodyCodec';
 import { apiBaseUrl, webBaseUrl } from './endpoints';
 import { isSpecialMethod } from './methods';
 import { serverClock } from './serverClock';
-import { Routes } from '../routeNames';
 
 /** A failed API call: -3 a local failure, -1 a transport failure, an HTTP status, otherwise the server's code. */
 export class ApiError extends Error {
@@ -29,8 +24,6 @@ export class ApiError extends Error {
 
 /** The wanted result of a call whose reply carries no data worth reading. */
 export const EMPTY = Object.freeze({ kind: 'empty' as const });
-/** The wanted result "a list of texts". */
-export const TEXT_LIST = listOf('String');
 
 export type Wanted = TypeRef | typeof EMPTY;
 export type ResultOf<W> = W extends typeof EMPTY ? void : ValueOf<W>;
@@ -93,9 +86,42 @@ export function userLanguage(locale: string): string {
   return replaced[language] ?? language;
 }
 
+/**
+ * What the client needs of the running app: the session, the device, the loading indicator and toasts, and
+ * what to do when the server ends the session. The app installs it at start-up; without it the client
+ * sends without a session and shows nothing.
+ */
+export interface ApiClientSide {
+  sessionToken(): string | undefined;
+  appConfig(): AppConfig | undefined;
+  device(): DeviceService;
+  showLoading(): void;
+  hideLoading(): void;
+  toast(text: string): void;
+  /** Reply code 2: the session is over. */
+  endSession(): Promise<void>;
+}
+
+const noSide: ApiClientSide = {
+  sessionToken: () => undefined,
+  appConfig: () => undefined,
+  device: () => {
+    throw new Error('ApiClient: no device installed');
+  },
+  showLoading: () => {},
+  hideLoading: () => {},
+  toast: (text) => logDebug(`ApiClient toast: ${text}`),
+  endSession: () => Promise.resolve(),
+};
+
 /** The one client through which every page and service calls the API server. */
 export class ApiClient {
   private static single: ApiClient | undefined;
+  private static side: ApiClientSide = noSide;
+
+  static installSide(side: ApiClientSide): void {
+    ApiClient.side = side;
+  }
   private controller = new AbortController();
 
   static get instance(): ApiClient {
@@ -138,7 +164,7 @@ export class ApiClient {
       const json = JSON.stringify(envelope, jsonReplacer);
       const special = isSpecialMethod(method);
       const url = special ? webBaseUrl() + method : apiBaseUrl();
-      const key = publicKey(this.user()?.appConfig);
+      const key = publicKey(ApiClient.side.appConfig());
       const body = special
         ? undefined
         : key
@@ -146,11 +172,11 @@ export class ApiClient {
           : compressForRequest(json);
       logDebug(`${special ? webBaseUrl() : apiBaseUrl()} ${method}， Http post: ${json}`);
       if (opts.showLoading) {
-        showLoading();
+        ApiClient.side.showLoading();
         loadingShown = true;
       }
       const response = await this.send(url, body, opts.authToken);
-      if (loadingShown) hideLoading();
+      if (loadingShown) ApiClient.side.hideLoading();
       loadingShown = false;
       const text = response.bodyText;
       logResponse(text);
@@ -164,7 +190,7 @@ export class ApiClient {
       if (responseLogOn()) logResponse(method + '->' + JSON.stringify(reply));
       serverClock.update(reply.timestamp);
     } catch (e) {
-      if (loadingShown) hideLoading();
+      if (loadingShown) ApiClient.side.hideLoading();
       if (finished) throw e;
       const error =
         e instanceof ApiError
@@ -210,28 +236,23 @@ export class ApiClient {
     if (opts.onError) {
       opts.onError(new ApiError(code, message, true));
     } else if (code === 8) {
-      void showToast(message);
+      ApiClient.side.toast(message);
     } else if (code === 2) {
       void this.endSession();
     } else {
-      void showToast(text);
+      ApiClient.side.toast(text);
     }
     finish(false, text);
     throw new Error('baseEntity err');
   }
 
-  /** Reply code 2: the session is over. */
   private async endSession(): Promise<void> {
-    const user = this.user();
-    user?.clear();
-    void getRouting().navigator.offAll(Routes.login);
-    endSessionChannels();
-    await user?.clearStoredSession();
+    await ApiClient.side.endSession();
   }
 
   private report(error: ApiError, opts: PostOptions, toast: string): void {
     if (opts.onError) opts.onError(error);
-    else void showToast(toast);
+    else ApiClient.side.toast(toast);
   }
 
   private async send(url: string, body: string | undefined, authToken?: string): Promise<HttpResponse> {
@@ -246,7 +267,7 @@ export class ApiClient {
     } catch (e) {
       const error = e instanceof HttpTransportError ? transportError(e) : new ApiError(-1, errorText(e));
       logDebug(`error.code -> ${error.code}, error.message -> ${error.message}`);
-      hideLoading();
+      ApiClient.side.hideLoading();
       throw error;
     }
     if (response.status < 200 || response.status > 299) {
@@ -255,7 +276,7 @@ export class ApiClient {
         NET_ERR_STATUSES.has(response.status) ? 'net err' : response.statusText,
       );
       logDebug(`error.code -> ${error.code}, error.message -> ${error.message}`);
-      hideLoading();
+      ApiClient.side.hideLoading();
       throw error;
     }
     if (response.status === 200 && response.bodyText !== '') {
@@ -266,21 +287,16 @@ export class ApiClient {
 
   /** The common headers of every request. */
   private headers(authToken?: string): Record<string, string> {
-    const { container } = getRouting();
-    const device = container.find(DeviceService);
+    const device = ApiClient.side.device();
     const agent = userAgentText(device);
     return {
       'Content-Type': CONTENT_TYPE,
       'User-Agent': compressForRequest(agent),
-      Authorization: authToken ?? this.user()?.token ?? '',
+      Authorization: authToken ?? ApiClient.side.sessionToken() ?? '',
       'user-language': userLanguage(device.locale),
       'device-id': device.deviceId,
       'time-difference': String(serverClock.offset),
     };
-  }
-
-  private user(): UserService | undefined {
-    return getRouting().container.tryFind(UserService);
   }
 }
 

@@ -4,7 +4,6 @@ import { en } from './en';
 import { ar, es, hi, id, pt, th, tr, vi } from './others';
 
 export const LANGUAGE_CODES = ['en', 'ar', 'es', 'hi', 'id', 'pt', 'tr', 'th', 'vi'] as const;
-export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 
 /** Texts by language code, or by language and country ("pt_BR") where a country differs. */
 export type Translations = Record<string, Record<string, string>>;

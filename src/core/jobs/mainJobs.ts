@@ -2,10 +2,8 @@
  * The app-wide jobs that the main page starts: the cached gift list, the sensitive words, the unread total,
  * and the main timer's ticks (messaging login retry, purchase and order re-delivery, error-point upload).
  */
-import { showAccountCardDialog } from '../../account/accountCard';
-import { loadLastLogin } from '../../account/login/lastLogin';
+import { featureHooks } from '../featureHooks';
 import { fakeMode } from '../config/constants';
-import { checkChatTip } from '../../chat/chatTipCheck';
 import { LoginType } from '../../models/login';
 import { GiftInfo } from '../../models/misc';
 import { PushToken } from '../../models/rewards';
@@ -13,17 +11,15 @@ import { listOf } from '../../models/types';
 import { pushAreaId, PushPayload } from '../../models/user';
 import { getDevice } from '../../platform/device';
 import { getRouting } from '../../platform/routing';
-import { fetchPropList } from '../../pay/props';
-import { redeliverStorePurchases, setUpStoreBilling } from '../../pay/storeBilling';
 import { ApiClient } from '../api/apiClient';
-import { pathSegment, testBuild } from '../api/endpoints';
+import { pathSegment } from '../api/endpoints';
 import { apiMethod } from '../api/methods';
 import { logDebug, logText } from '../log';
 import { TavikRtmManager } from '../rtm/rtmManager';
 import { StorageService } from '../services/storageService';
 import { UserService } from '../services/userService';
 import { initFirebase } from '../push/pushService';
-import { requestNotificationPermission, showFirstTipOnce } from '../push/notificationPermission';
+import { requestNotificationPermission } from '../push/notificationPermission';
 import { checkUpload } from './errPointUpload';
 import { redeliverOrders } from './orderRedelivery';
 
@@ -85,33 +81,22 @@ export function runMainReadySteps(startTimer: () => void): void {
   start('fetchSensitiveWords', fetchSensitiveWords);
   start('recountUnread', () => storage().chatHolder.recountUnread());
   start('requestNotificationPermission', requestNotificationPermission);
-  start('checkChatTip', checkChatTip);
+  start('checkChatTip', () => featureHooks.checkChatTip());
   startTimer();
-  if (isAndroid()) start('setUpStoreBilling', setUpStoreBilling);
+  if (isAndroid()) start('setUpStoreBilling', () => featureHooks.setUpStoreBilling());
   start('initFirebase', () => initFirebase());
   const session = user();
-  if (session) start('fetchPropList', () => fetchPropList(session));
+  if (session) start('fetchPropList', () => featureHooks.fetchPropList(session));
 }
 
 /** One tick of the main timer (the first tick is 1); each job is started, none waits for another. */
 export function mainTick(tick: number): void {
   if (tick % 15 === 0) start('loginWithRetry', () => TavikRtmManager.instance.loginWithRetry());
   if (tick % 30 === 0) {
-    if (isAndroid()) start('redeliverStorePurchases', redeliverStorePurchases);
+    if (isAndroid()) start('redeliverStorePurchases', () => featureHooks.redeliverStorePurchases());
     start('redeliverOrders', redeliverOrders);
   }
   if (tick % 60 === 0) start('checkUpload', checkUpload);
-}
-
-/** The shorter start that refreshes the same data later. */
-export function restartJobs(): void {
-  start('fetchGiftList', fetchGiftList);
-  start('fetchAreaPushList', fetchAreaPushList);
-  start('fetchSensitiveWords', fetchSensitiveWords);
-  start('showFirstTipOnce', showFirstTipOnce);
-  start('recountUnread', () => storage().chatHolder.recountUnread());
-  if (!fakeMode.isFakeMode && !testBuild) logDebug('firebase init');
-  start('requestNotificationPermission', requestNotificationPermission);
 }
 
 let accountCardShown = false;
@@ -125,10 +110,10 @@ export function resetAccountCardOnce(): void {
 export async function showAccountCardOnce(): Promise<void> {
   const info = user()?.userInfo;
   if (fakeMode.isFakeMode || !info || info.googleBound !== 0 || accountCardShown) return;
-  const last = await loadLastLogin();
+  const last = await featureHooks.loadLastLogin();
   if (!last || last.loginType !== LoginType.password) return;
   const saved = storage().prefs.getStringList(SAVED_ACCOUNT_CARDS_KEY) ?? [];
   if (last.username !== undefined && saved.includes(last.username)) return;
-  await showAccountCardDialog(last.username ?? '', last.password ?? '');
+  await featureHooks.showAccountCardDialog(last.username ?? '', last.password ?? '');
   accountCardShown = true;
 }

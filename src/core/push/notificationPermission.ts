@@ -1,9 +1,7 @@
 import { getKeyValueStore } from '../../platform/kv';
 import { getLocalNotifications } from '../../platform/push';
-import { getRouting } from '../../platform/routing';
-import { showWarmTipsDialog } from '../../account/dialogs/warmTips';
+import { featureHooks } from '../featureHooks';
 import { logDebug, logText } from '../log';
-import { NotificationDialog } from './NotificationDialog';
 
 /** The first-start tip has been shown on this installation. */
 export const FIRST_TIP_KEY = 'firstTip';
@@ -22,7 +20,7 @@ export async function requestNotificationPermission(): Promise<void> {
 }
 
 export async function showNotificationDialog(): Promise<void> {
-  await getRouting().navigator.showDialog(NotificationDialog);
+  await featureHooks.showNotificationDialog();
 }
 
 /** Shows the first-start tip once per installation; the flag is set first, so a dismissed tip stays shown. */
@@ -30,5 +28,5 @@ export async function showFirstTipOnce(): Promise<void> {
   const prefs = getKeyValueStore();
   if (prefs.getBool(FIRST_TIP_KEY) === true) return;
   prefs.set(FIRST_TIP_KEY, true);
-  await showWarmTipsDialog();
+  await featureHooks.showWarmTipsDialog();
 }

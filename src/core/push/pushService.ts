@@ -1,5 +1,5 @@
 import { fakeMode } from '../config/constants';
-import { openHostBio } from '../../chat/openHostBio';
+import { featureHooks } from '../featureHooks';
 import { HostInfo } from '../../models/host';
 import { getPushMessaging, type PushMessage } from '../../platform/push';
 import { PUSH_TOKEN_PATTERN } from '../../platform/push/relayProtocol';
@@ -146,7 +146,7 @@ async function onHostMessage(event: PushEvent): Promise<void> {
   } catch (e) {
     logDebug('push message not stored: ' + logText(e));
   }
-  if (event.kind === PushKind.opened) void openHostBio(event.userId);
+  if (event.kind === PushKind.opened) void featureHooks.openHostBio(event.userId);
   if (event.userId !== SYSTEM_USER_ID) await rememberHost(storage, event.userId);
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeMode } from '../config/constants';
 import { HostInfo } from '../../models/host';
-import { RatingPrompt } from '../../pay/ratingPrompt';
-import { blackListKey } from '../../chat/blackList';
+import { featureHooks } from '../featureHooks';
+import { blackListKey } from '../services/blackList';
 import { TavikCallEntity, TavikHerEntity, TavikMsgEntity } from '../../store/entities';
 import { AiLogicUtils } from '../aiLogic';
 import { apiMethod } from '../api/methods';
@@ -162,7 +162,7 @@ describe('service notices', () => {
   });
 
   it('opens the rating prompt and posts the empty notice only for a system sender', async () => {
-    const rate = vi.spyOn(RatingPrompt, 'openStoreReview');
+    const rate = vi.spyOn(featureHooks, 'openStoreReview');
     await receive({ msgType: 28, content: '0' });
     await receive({ msgType: 29, content: '{}' });
     expect(rate).not.toHaveBeenCalled();
@@ -189,7 +189,7 @@ describe('fake mode', () => {
     [29, '{}'],
     [31, { giftId: '5' }],
   ])('type %i does nothing', async (msgType, content) => {
-    const rate = vi.spyOn(RatingPrompt, 'openStoreReview');
+    const rate = vi.spyOn(featureHooks, 'openStoreReview');
     fakeMode.set(true);
     s.fired.length = 0;
     await receive({ msgType, content, sender: null }, '9999');

@@ -13,7 +13,7 @@ import {
   TextMessageBody,
   VoiceMessageBody,
 } from '../../models/signalling';
-import { RatingPrompt } from '../../pay/ratingPrompt';
+import { featureHooks } from '../featureHooks';
 import { getRouting } from '../../platform/routing';
 import { TavikHerEntity, TavikMsgEntity } from '../../store/entities';
 import { ApiClient } from '../api/apiClient';
@@ -85,7 +85,7 @@ async function handle(text: string, peerId: string): Promise<void> {
   const handling = rtmHandling(message.msgType, fakeMode.isFakeMode);
   const fromSystem = systemSenderIds.has(peerId);
   if (handling === 'rating') {
-    if (fromSystem) void RatingPrompt.openStoreReview(content);
+    if (fromSystem) void featureHooks.openStoreReview(content);
     return;
   }
   if (handling === 'hostRelation') {

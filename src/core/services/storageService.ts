@@ -1,4 +1,4 @@
-import { BlackListCache } from '../../chat/blackList';
+import { BlackListCache } from './blackList';
 import type { KeyValueStore } from '../../platform/kv';
 import { getKeyValueStore } from '../../platform/kv';
 import { getRouting } from '../../platform/routing';

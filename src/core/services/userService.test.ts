@@ -4,9 +4,13 @@ import { LoginData } from '../../models/login';
 import { UserInfo } from '../../models/user';
 import { MemoryKeyValueStore } from '../../platform/kv/local';
 import { MemorySecretStore } from '../../platform/secret/local';
-import { AiLogicUtils } from '../aiLogic';
 import { setLogSink } from '../log';
-import { SESSION_TOKENS_KEY, USER_LOGIN_DATA_KEY, UserService } from './userService';
+import {
+  SESSION_TOKENS_KEY,
+  USER_LOGIN_DATA_KEY,
+  UserService,
+  onBalanceReachedThreshold,
+} from './userService';
 
 const user = (diamonds: number, vipState?: number) =>
   UserInfo.create({ userId: '10001', vipState, assets: { diamonds } as never });
@@ -81,8 +85,10 @@ describe('UserService.setUser', () => {
     const { s } = await service();
     if (threshold !== undefined) s.appConfig = AppConfig.create({ diamondThreshold: threshold });
     s.setUser(user(from));
-    const recheck = vi.spyOn(AiLogicUtils, 'recheck');
+    const recheck = vi.fn();
+    const stop = onBalanceReachedThreshold(recheck);
     s.setUser(user(to));
+    stop();
     expect(recheck).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(s.balance).toBe(to);
   });

@@ -6,7 +6,6 @@ import { PropInfo, propRemainingMs } from '../../models/rewards';
 import { hadChargeKey, hasCharged, isVip, UserInfo } from '../../models/user';
 import { getKeyValueStore, type KeyValueStore } from '../../platform/kv';
 import { getSecretStore, type SecretStore } from '../../platform/secret';
-import { AiLogicUtils } from '../aiLogic';
 import { EventKeys } from '../eventBus';
 import { logDebug } from '../log';
 import { getRouting } from '../../platform/routing';
@@ -30,6 +29,17 @@ export interface BalanceChange {
 }
 
 /** The signed-in user's session: token, login data, configuration, user information and observable counters. */
+const balanceListeners = new Set<() => void>();
+
+/**
+ * Hears each time the signed-in user's balance rises to the diamond threshold (the automatic-call scheduler
+ * rechecks its gates then). Gives the function that stops listening.
+ */
+export function onBalanceReachedThreshold(listener: () => void): () => void {
+  balanceListeners.add(listener);
+  return () => void balanceListeners.delete(listener);
+}
+
 export class UserService {
   token: string | undefined = undefined;
   appConfig: AppConfig | undefined = undefined;
@@ -155,7 +165,7 @@ export class UserService {
     });
     if (!wasVip && isVip(newInfo)) this.onUserChanged(EventKeys.isVipNow);
     const threshold = diamondThreshold(this.appConfig);
-    if (this.balance >= threshold && oldBalance < threshold) AiLogicUtils.recheck();
+    if (this.balance >= threshold && oldBalance < threshold) for (const l of [...balanceListeners]) l();
     this.onUserChanged(EventKeys.updateMe);
     this.loadWornFrame();
   }

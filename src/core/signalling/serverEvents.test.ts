@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeHistory } from '../routeObserver';
-import * as gifts from '../../call/giftCache';
+import { featureHooks } from '../featureHooks';
 import { CallBeginEvent, HostStatusEvent } from '../../models/signalling';
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import { AiLogicUtils } from '../aiLogic';
 import { EventKeys } from '../eventBus';
-import { overlay } from '../overlay';
-import { TavikRtmManager } from '../rtm/rtmManager';
 import { startSession, USER_ID, type SessionOptions, type TestSession } from '../realtimeTestkit';
-import { USER_LOGIN_DATA_KEY } from '../services/userService';
 import { socketService, type TavikSocketManager } from './socketManager';
 
+const BlankDialog = () => null;
 let s: TestSession;
 let socket: TavikSocketManager;
 let recheck: ReturnType<typeof vi.spyOn>;
@@ -52,7 +49,7 @@ describe('balanceChanged', () => {
   });
 
   it('hands the change to every balance listener in order, preloads gifts when above 0, and posts nothing', () => {
-    const preload = vi.spyOn(gifts, 'preloadGifts');
+    const preload = vi.spyOn(featureHooks, 'preloadGifts');
     const seen: string[] = [];
     socket.addUniqueToList((b) => seen.push(`a${b.diamonds}`));
     socket.addUniqueToList((b) => seen.push(`b${b.diamonds}`));
@@ -99,7 +96,7 @@ describe('orderResult', () => {
     const { navigator } = s.routing;
     void navigator.offAll('/first');
     for (const r of routes) void navigator.push(r);
-    void navigator.showDialog(PlaceholderPage);
+    void navigator.showDialog(BlankDialog);
     push('orderResult', { orderStatus: 1, drawCount: 3 });
     expect(s.user.drawChances).toBe(3);
     vi.advanceTimersByTime(200);
@@ -128,22 +125,5 @@ describe('other events', () => {
     push('beginCall', { extra: 'x' });
     expect(s.fired).toMatchObject([{ userId: '20001', onlineStatus: 1, blocked: 0 }, { extra: 'x' }]);
     expect(HostStatusEvent.is(s.fired[0]) && CallBeginEvent.is(s.fired[1])).toBe(true);
-  });
-});
-
-describe('logout event', () => {
-  it('ends the session: login page, empty stored login, no tokens, channels off', async () => {
-    s.user.appConfig = undefined;
-    TavikRtmManager.instance.client = s.messaging.createClient('id');
-    void s.routing.navigator.offAll('/first');
-    overlay.showToast('x');
-    push('logout');
-    expect(s.routing.navigator.stack.map((e) => e.name)).toEqual(['/profile']);
-    expect(s.user.token).toBeUndefined();
-    expect(s.user.userInfo).toBeUndefined();
-    expect(socket.disabled).toBe(true);
-    expect(s.messaging.last!.callsOf('logout')).toHaveLength(1);
-    await vi.waitFor(async () => expect(await s.storedTokens()).toBeUndefined());
-    expect(s.prefs.getString(USER_LOGIN_DATA_KEY)).toBe('');
   });
 });

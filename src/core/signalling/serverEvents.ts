@@ -1,21 +1,15 @@
 import { runInAction } from 'mobx';
-import { openUserNameLoginPage } from '../../account/login/userNameRoute';
 import { fakeMode } from '../config/constants';
 import { routeHistory } from '../routeObserver';
-import { preloadGifts } from '../../call/giftCache';
+import { featureHooks } from '../featureHooks';
 import { balanceCrossesThreshold, diamondThreshold } from '../../models/appConfig';
 import { ModelRegistry } from '../../models/registry';
 import type { AnyModelType, ValueOf } from '../../models/types';
 import { CallBeginEvent, HostStatusEvent, ServerMessage, TavikSocketBalance } from '../../models/signalling';
 import { getRouting } from '../../platform/routing';
-import { ApiClient, EMPTY } from '../api/apiClient';
-import { apiMethod } from '../api/methods';
 import { AiLogicUtils } from '../aiLogic';
-import { appFlags } from '../appFlags';
 import { EventKeys } from '../eventBus';
-import { logDebug } from '../log';
 import { hideLoading, overlay } from '../overlay';
-import { endSessionChannels } from '../realtime';
 import { StorageService } from '../services/storageService';
 import { UserService } from '../services/userService';
 import type { TavikSocketManager } from './socketManager';
@@ -40,7 +34,7 @@ export function onServerMessage(text: string, socket: TavikSocketManager): void 
   if (!message) throw new Error('not a server message');
   const event = message.event;
   if (event === 'heartbeat' || event === 'anchorOnline') return;
-  if (event === 'logout') return void logout();
+  if (event === 'logout') return void featureHooks.logout(false);
   if (!message.data) return;
   const data: unknown = JSON.parse(message.data);
   switch (event) {
@@ -50,7 +44,7 @@ export function onServerMessage(text: string, socket: TavikSocketManager): void 
       const balance = required(TavikSocketBalance, data);
       applySocketBalance(balance);
       for (const listener of [...socket.balanceListeners]) listener(balance);
-      if ((balance.diamonds ?? 0) > 0) preloadGifts();
+      if ((balance.diamonds ?? 0) > 0) featureHooks.preloadGifts();
       return;
     }
     case 'beginCall':
@@ -118,26 +112,6 @@ export function closeDialogs(): void {
   if (!overlayOpen && (!top || top.kind === 'page')) return;
   if (overlayOpen) hideLoading();
   navigator.popUntil((entry) => entry.kind === 'page');
-}
-
-/**
- * Ends the login session: the session and its stored copy (tokens included) are cleared, the real-time
- * channels stop for good, the server is told with the token the session had, and the login page opens.
- */
-export function logout(toLogin = false): void {
-  logDebug('logout()');
-  const session = user();
-  const token = session.token;
-  session.clear();
-  appFlags.timedPromptAtOnce = true;
-  appFlags.oncePerLoginPromptShown = false;
-  endSessionChannels();
-  void ApiClient.instance.post(apiMethod('logout'), EMPTY, { authToken: token ?? '' });
-  const { navigator } = getRouting();
-  // After a password change the user-name login page opens alone, without the old password filled in.
-  if (toLogin) openUserNameLoginPage({ skipPasswordPrefill: true, replaceAll: true });
-  else void navigator.offAll(Routes.login);
-  void session.clearStoredSession();
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeMode } from '../config/constants';
-import { MainController } from '../../discover/main/mainController';
-import { apiMethod } from '../api/methods';
 import { appFlags } from '../appFlags';
 import { startSession, TOKEN, USER_ID, type TestSession } from '../realtimeTestkit';
-import { logout } from './serverEvents';
 import { HEARTBEAT_MESSAGE, socketService, TavikSocketManager } from './socketManager';
 
 let s: TestSession;
@@ -57,12 +54,6 @@ describe('TavikSocketManager', () => {
   });
 
   it.each([
-    [
-      'a late end after logout',
-      () => {
-        logout();
-      },
-    ],
     ['an end while no user is signed in', () => s.user.clear()],
     ['an end while in the background', () => void (appFlags.inBackground = true)],
   ])('does not reconnect after %s', (_name, before) => {
@@ -72,20 +63,6 @@ describe('TavikSocketManager', () => {
     first.end();
     vi.advanceTimersByTime(120_000);
     expect(connections()).toHaveLength(1);
-  });
-
-  it('logout breaks the socket for good and posts the logout with the token the session had', () => {
-    socket.connect();
-    logout();
-    expect(connections()[0].closedWith).toBe(1000);
-    expect(socket.disabled).toBe(true);
-    expect(s.posted).toEqual([
-      { method: apiMethod('logout'), options: expect.objectContaining({ authToken: TOKEN }) as object },
-    ]);
-    // A new login connects again: the explicit connect clears the flag.
-    socket.connect();
-    expect(socket.disabled).toBe(false);
-    expect(connections()).toHaveLength(2);
   });
 
   it('in fake mode neither connects nor breaks', () => {
@@ -136,35 +113,5 @@ describe('TavikSocketManager', () => {
     expect(socket.balanceListeners).toEqual([a, b]);
     socket.unregisterCallback(a);
     expect(socket.balanceListeners).toEqual([b]);
-  });
-});
-
-describe('main page', () => {
-  it('connects on entering, closes when paused, stays silent in the background and reconnects on resume', () => {
-    void s.routing.navigator.offAll('/first');
-    expect(connections()).toHaveLength(1);
-
-    s.lifecycle.emit('paused');
-    expect(appFlags.inBackground).toBe(true);
-    expect(connections()[0].closedWith).toBe(1000);
-    vi.advanceTimersByTime(120_000);
-    expect(connections()).toHaveLength(1);
-    expect(connections()[0].sent).toEqual([]);
-
-    s.lifecycle.emit('resumed');
-    expect(appFlags.inBackground).toBe(false);
-    expect(connections()).toHaveLength(2);
-    vi.advanceTimersByTime(30_000);
-    expect(connections()[1].sent).toEqual([HEARTBEAT_MESSAGE]);
-  });
-
-  it('stops following the lifecycle once the main page is gone, and a tab change clears the background flag', () => {
-    void s.routing.navigator.offAll('/first');
-    appFlags.inBackground = true;
-    s.routing.container.find(MainController).selectTab(1);
-    expect(appFlags.inBackground).toBe(false);
-    void s.routing.navigator.offAll('/profile');
-    s.lifecycle.emit('paused');
-    expect(connections()[0].closedWith).toBeUndefined();
   });
 });

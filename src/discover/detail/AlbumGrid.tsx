@@ -1,6 +1,6 @@
 /** The album's grid: three square cells a row; VIP-only entries carry the VIP flag, locked ones a lock. */
 import { observer } from 'mobx-react-lite';
-import { TavikNetworkImage } from '../../account/dialogs/networkImage';
+import { TavikNetworkImage } from '../../ui/networkImage';
 import type { HostAlbumItem } from '../../models/host';
 import { asset } from '../../ui/asset';
 import type { HostDetailController } from './hostDetailController';

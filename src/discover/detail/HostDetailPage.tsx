@@ -4,8 +4,8 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, type UIEvent } from 'react';
-import { openHostChat, startVideoCall } from '../../account/dialogs/navigation';
-import { TavikNetworkImage } from '../../account/dialogs/networkImage';
+import { openHostChat, startVideoCall } from '../../ui/hostNavigation';
+import { TavikNetworkImage } from '../../ui/networkImage';
 import { fakeMode } from '../../core/config/constants';
 import { translate } from '../../core/i18n';
 import { logDebug } from '../../core/log';
@@ -14,9 +14,9 @@ import { getRouting } from '../../platform/routing';
 import { useController, useRoute } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
 import { argb, dp } from '../../ui/theme';
-import { HostStateBadge, TILE_PLACEHOLDER } from '../host/HostCard';
-import { isHostOnline, priceText } from '../host/hostRules';
-import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar } from '../shared/avatars';
+import { HostStateBadge, TILE_PLACEHOLDER } from '../../ui/host/HostCard';
+import { isHostOnline, priceText } from '../../core/hostRules';
+import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar } from '../../ui/avatars';
 import { AlbumGrid } from './AlbumGrid';
 import { ALBUM_PAGE } from './AlbumPage';
 import { HostDetailController, hostDetailTag } from './hostDetailController';

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { showConfirmDialog, showAddBlackListDialog } from '../../account/dialogs/commonDialogs';
-import { TavikCommonApi } from '../../account/dialogs/navigation';
+import { showConfirmDialog, showAddBlackListDialog } from '../../ui/dialogs/commonDialogs';
+import { TavikCommonApi } from '../../ui/follow';
 import { fakeModePlatform } from '../../core/config/constants';
 import { translate } from '../../core/i18n';
-import { toggleBlackList } from '../../chat/blackListToggle';
-import { preventScreenshotIfNeeded, preventScreenshotOff } from '../../chat/screenSettings';
+import { toggleBlackList } from '../../chat';
+import { preventScreenshotIfNeeded, preventScreenshotOff } from '../../ui/screen/screenSettings';
 import { ApiClient, type PostOptions } from '../../core/api/apiClient';
 import { pathSegment } from '../../core/api/endpoints';
 import { apiMethod } from '../../core/api/methods';
@@ -18,10 +18,10 @@ import { HostInfo, MomentInfo, type HostAlbumItem } from '../../models/host';
 import { HostStatusEvent } from '../../models/signalling';
 import { listOf, type TypeRef } from '../../models/types';
 import { isVip } from '../../models/user';
-import { showVipStore } from '../../pay/vipStore';
+import { showVipStore } from '../../pay';
 import { getLinks } from '../../platform/links';
 import { Controller, getRouting, type RouteEntry } from '../../platform/routing';
-import { rememberHosts } from '../host/hostRules';
+import { rememberHosts } from '../../core/hostRules';
 import {
   detailScrollState,
   mediaViewItem,

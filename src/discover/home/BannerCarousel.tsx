@@ -3,7 +3,7 @@
  * seconds except while a finger is on it.
  */
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { TavikNetworkImage } from '../../account/dialogs/networkImage';
+import { TavikNetworkImage } from '../../ui/networkImage';
 import type { HomeTabInfo } from '../../models/misc';
 import { argb, dp } from '../../ui/theme';
 import { bannerPicture } from './bannerLinks';

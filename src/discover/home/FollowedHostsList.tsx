@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { dp } from '../../ui/theme';
 import { RefreshList } from '../../ui/RefreshList';
-import { HostListRow } from '../host/HostCard';
+import { HostListRow } from '../../ui/host/HostCard';
 import type { FollowedHostsController } from '../host/followedHostsController';
 import { NoDataBox } from './NoDataBox';
 

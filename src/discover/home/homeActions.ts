@@ -1,5 +1,5 @@
 /** What the home page's taps lead to in the running app: banners, and the followed-hosts tab's visibility. */
-import { openHostDetail } from '../../account/dialogs/navigation';
+import { openHostDetail } from '../../ui/hostNavigation';
 import { mainPageState } from '../../core/lifecycleHooks';
 import { logDebug, logText } from '../../core/log';
 import { DeviceService } from '../../core/services/deviceService';

@@ -9,7 +9,7 @@ import { HostInfo, HostPage } from '../../models/host';
 import { HomeTabInfo } from '../../models/misc';
 import { listOf, type TypeRef } from '../../models/types';
 import { Controller, getRouting } from '../../platform/routing';
-import { rememberHosts } from '../host/hostRules';
+import { rememberHosts } from '../../core/hostRules';
 import type { CountryFilterController } from './countryFilterController';
 
 export const HOME_PAGE_SIZE = 30;

@@ -5,15 +5,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import hostsFixture from '../../../server/fixtures/hosts.json';
-import { openHostDetail } from '../../account/dialogs/navigation';
+import { openHostDetail } from '../../ui/hostNavigation';
 import { fakeMode } from '../../core/config/constants';
 import { isJsonObject } from '../../core/json';
 import { HostInfo } from '../../models/host';
 import { CountryInfo } from '../../models/user';
 import { TitleBar } from '../../ui/titleBar';
 import { dp } from '../../ui/theme';
-import { HostGridTile, HostListRow } from './HostCard';
-import { Routes } from '../../core/routeNames';
+import { HostGridTile, HostListRow } from '../../ui/host/HostCard';
 
 /** The first seeded hosts: one of each state, price and picture case the cards know. */
 const PREVIEW_HOSTS = 8;

@@ -9,7 +9,8 @@ import { HostInfo } from '../../models/host';
 import { HostStatusEvent } from '../../models/signalling';
 import { listOf, type ListType } from '../../models/types';
 import { Controller, getRouting } from '../../platform/routing';
-import { rememberHosts } from './hostRules';
+import { rememberHosts } from '../../core/hostRules';
+import { onFollowChanged } from '../../ui/follow';
 
 /** How a page of hosts is requested; the API client in the app, a fake in tests. */
 export type HostListPoster = (method: string, wanted: ListType, options: PostOptions) => Promise<unknown>;
@@ -59,6 +60,7 @@ export class FollowedHostsController extends Controller {
 
   override onInit(): void {
     void this.loadFollowedPage();
+    this.own(onFollowChanged(() => this.markForReload()));
     const subscription = (this.deps.eventBus ?? appEventBus)()?.on(HostStatusEvent, (e) =>
       this.applyStatus(e),
     );

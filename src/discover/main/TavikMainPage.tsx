@@ -18,7 +18,7 @@ import { useController, useRoute } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
 import { HomePage } from '../home/HomePage';
 import { ReducedDiscoverPage } from '../home/ReducedDiscoverPage';
-import { GameTabIcon } from '../shared/badges';
+import { GameTabIcon } from '../../ui/badges';
 import { MainController } from './mainController';
 import { badgeText, MainBackGuard, ReducedMainController, selectMainTab } from './mainTabs';
 import './mainPage.css';

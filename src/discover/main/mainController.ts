@@ -8,7 +8,7 @@ import { logDebug } from '../../core/log';
 import { stopRingtone } from '../../core/sounds';
 import { socketService } from '../../core/signalling/socketManager';
 import { getAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import { Controller } from '../../platform/routing';
+import { Controller, type RouteDef } from '../../platform/routing';
 
 /**
  * The controller of the main page on "/first": the selected bottom tab, and the session's background work
@@ -67,3 +67,7 @@ export class MainController extends Controller {
     }
   }
 }
+
+/** The main page's binding: its controller, created at once and owned by the route. */
+export const mainControllerBinding: NonNullable<RouteDef['binding']> = (container, route) =>
+  void container.put(MainController, new MainController(), { owner: route.id });

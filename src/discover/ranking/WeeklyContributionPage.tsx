@@ -1,14 +1,14 @@
 /** "/relationship": the users who gave a host the most this week. */
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { purpleTextShader, TavikNetworkImage } from '../../account/dialogs/networkImage';
+import { purpleTextShader, TavikNetworkImage } from '../../ui/networkImage';
 import { translate } from '../../core/i18n';
 import type { RankItemInfo } from '../../models/misc';
 import { useController } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
 import { TitleBar } from '../../ui/titleBar';
 import { dp } from '../../ui/theme';
-import { ANCHOR_AVATAR_PLACEHOLDER } from '../shared/avatars';
+import { ANCHOR_AVATAR_PLACEHOLDER } from '../../ui/avatars';
 import {
   rankAvatar,
   rankNickname,

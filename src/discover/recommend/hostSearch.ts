@@ -1,4 +1,4 @@
-import { openHostDetail } from '../../account/dialogs/navigation';
+import { openHostDetail } from '../../ui/hostNavigation';
 import { ApiClient, type PostOptions } from '../../core/api/apiClient';
 import { pathSegment } from '../../core/api/endpoints';
 import { apiMethod } from '../../core/api/methods';

@@ -4,7 +4,7 @@ import { apiMethod } from '../../core/api/methods';
 import { HostInfo } from '../../models/host';
 import { listOf, type TypeRef } from '../../models/types';
 import { Controller } from '../../platform/routing';
-import { rememberHosts } from '../host/hostRules';
+import { rememberHosts } from '../../core/hostRules';
 
 export const RECOMMEND_COUNT = 30;
 

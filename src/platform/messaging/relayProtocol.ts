@@ -6,9 +6,6 @@
 
 export const RTM_PATH = '/rtm';
 
-/** Close code of a connection whose login was refused. */
-export const RTM_LOGIN_REFUSED = 4001;
-
 export type ClientFrame =
   | { op: 'peer'; ref: number; to: string; text: string }
   | { op: 'invite'; ref: number; to: string; channelId: string; content: string }

@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { Token } from './container';
 import type { RouteEntry } from './navigator';
 import { getRouting } from './index';
@@ -17,6 +25,17 @@ export function useRoute(): RouteEntry {
 export function useController<T>(type: Token<T>, tag?: string): T {
   const [instance] = useState(() => getRouting().container.find(type, tag));
   return instance;
+}
+
+/**
+ * A page whose module (and what only it uses) is fetched when the page is first shown; the navigator view
+ * shows it once it has arrived.
+ */
+export function pageFrom<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType {
+  return lazy(() => load().then((m): { default: ComponentType } => ({ default: m[name] })));
 }
 
 /** Renders the navigation stack: every page stays mounted, only the top page (and its overlays) shows. */

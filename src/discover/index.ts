@@ -1,0 +1,2 @@
+/** What the other features and the app use of discovery. */
+export { MainController, mainControllerBinding } from './main/mainController';
