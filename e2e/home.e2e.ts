@@ -17,13 +17,21 @@ const tiles = (page: Page) => page.getByTestId(/^list-\d+$/);
 /** The list's length as the tiles report it: only the rows near the view are in the page. */
 const listed = (page: Page) => tiles(page).first();
 
-/** Scrolls the hot list the way a finger does until the tile is in the page, and gives it. */
+/** Scrolls the hot list the way a finger does until the tile is wholly in view, and gives it. */
 async function tileAt(page: Page, n: number) {
   const tile = page.getByTestId(`list-${n}`);
-  for (let i = 0; i < 40 && (await tile.count()) === 0; i++) {
-    const first = Number((await listed(page).getAttribute('data-testid'))?.slice('list-'.length));
+  for (let i = 0; i < 60; i++) {
+    const shown = await tiles(page).evaluateAll((els) =>
+      els.map((e) => Number(e.getAttribute('data-testid')?.slice('list-'.length))),
+    );
+    const [box, view] = await Promise.all([
+      shown.includes(n) ? tile.boundingBox({ timeout: 1000 }).catch(() => null) : null,
+      hotList(page).boundingBox(),
+    ]);
+    if (box && view && box.y >= view.y && box.y + box.height <= view.y + view.height) break;
+    const up = box && view ? box.y < view.y : n < Math.min(...shown);
     await hotList(page).hover();
-    await page.mouse.wheel(0, n < first ? -300 : 300);
+    await page.mouse.wheel(0, up ? -200 : 200);
   }
   return tile;
 }
