@@ -5,7 +5,7 @@ import { createSession, storeSessionBeforeStart } from '../support/session';
 
 const USER_ID = '10001';
 const HOST_ID = '20001';
-const CALLS = 10;
+const CALLS = Number(process.env.BENCH_CALLS ?? 10);
 
 type HookWindow = {
   __tavik: { routing: { navigator: { push(route: string, args: object): void } } };
@@ -16,7 +16,7 @@ type HookWindow = {
  * collection: what a long session keeps (log lines, listeners, pages) shows as growth.
  */
 test('the heap after ten calls stays where one call left it', async ({ page, browser, control, server }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(60_000 + CALLS * 20_000);
   const hostContext = await browser.newContext({
     baseURL: server.url,
     permissions: ['camera', 'microphone'],
@@ -47,13 +47,19 @@ test('the heap after ten calls stays where one call left it', async ({ page, bro
         (herId) => void (window as unknown as HookWindow).__tavik.routing.navigator.push('/flirt', { herId }),
         HOST_ID,
       );
-      await host.getByRole('listitem').getByRole('button', { name: 'Accept' }).first().click();
+      await host
+        .getByRole('listitem')
+        .getByRole('button', { name: 'Accept' })
+        .first()
+        .click({ timeout: 15_000 });
       await expect(p.getByTestId('call-time')).toBeVisible({ timeout: 15_000 });
       await p.waitForTimeout(2000);
-      await p.getByRole('button', { name: 'Hang up' }).click();
-      await p.getByRole('dialog').getByRole('button', { name: 'Hang up' }).click();
+      await p.getByRole('button', { name: 'Hang up' }).click({ timeout: 10_000 });
+      await p.getByRole('dialog').getByRole('button', { name: 'Hang up' }).click({ timeout: 10_000 });
       await expect(p.locator('.app-root')).toHaveAttribute('data-route', '/digital');
-      await p.getByRole('button', { name: 'Close' }).first().click();
+      // The host console stays in the channel until its host leaves.
+      await host.getByRole('button', { name: 'Leave' }).click({ timeout: 10_000 });
+      await p.getByRole('button', { name: 'Close' }).first().click({ timeout: 10_000 });
       await expect(p.locator('.app-root')).toHaveAttribute('data-route', '/first');
     };
 
@@ -71,7 +77,7 @@ test('the heap after ten calls stays where one call left it', async ({ page, bro
       'Heap in Chromium\n' +
         `  after each of ${CALLS} more calls: ${spreadText(spreadOf(after), 'MB')} (last ${last.toFixed(2)} MB) | ` +
         `after one warm-up call: ${spreadText(spreadOf(warm), 'MB')} | ` +
-        `ratio ${(last / base).toFixed(2)}x after the tenth (min / median / max)`,
+        `ratio ${(last / base).toFixed(2)}x after the last (min / median / max)`,
     );
     expect(last / base).toBeLessThanOrEqual(1.1);
   } finally {
