@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logDebug, logResponse, MAX_ENTRY_TEXT, responseLogOn, setLogSink, setResponseSink } from './log';
 
 afterEach(() => {
@@ -40,4 +40,25 @@ describe('debug log', () => {
     expect(framed).not.toContain('secret-1');
     expect(framed.length).toBeLessThan(MAX_ENTRY_TEXT + 1200);
   });
+});
+
+it('prints to the console the entry the sinks get, its rules as the same constant texts each time', async () => {
+  const { FRAME_BOTTOM, FRAME_TOP } = await import('./log');
+  const { format } = await import('node:util');
+  const kept: string[] = [];
+  setLogSink((framed) => kept.push(framed));
+  const caller = () => logDebug('hello\nworld');
+  caller();
+  setLogSink(undefined);
+  const printed: unknown[][] = [];
+  const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args));
+  caller();
+  spy.mockRestore();
+  const [args] = printed;
+  expect(args[1]).toBe(FRAME_TOP);
+  expect(args[args.length - 1]).toBe(FRAME_BOTTOM);
+  // The same entry but for the caller's line, which differs between the two calls.
+  const noLines = (t: string) => t.replace(/:\d+:\d+/g, '');
+  expect(noLines(format(...(args as [string])))).toBe(noLines(kept[0]));
+  expect(kept[0]).toContain('caller');
 });

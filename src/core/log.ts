@@ -54,19 +54,39 @@ export function logText(value: unknown): string {
   return `${value as number | boolean}`;
 }
 
-function frame(text: string, stackLines: number): string {
-  const lines = [FRAME_TOP];
-  const stack = new Error().stack?.split('\n').slice(4, 4 + stackLines) ?? [];
-  if (stack.length > 0) {
-    for (const s of stack) lines.push('│ ' + s.trim());
-    lines.push(FRAME_MIDDLE);
-  }
-  for (const l of text.split('\n')) lines.push('│ 🐛 ' + l);
-  lines.push(FRAME_BOTTOM);
-  return lines.join('\n');
+/** An entry's own lines: its stack excerpt (may be empty) and its text; the rules around them are constants. */
+interface EntryParts {
+  stack: string;
+  body: string;
 }
 
-const consoleSink: LogSink = (framed) => console.log(framed);
+function partsOf(text: string, stackLines: number): EntryParts {
+  const stack = new Error().stack?.split('\n').slice(4, 4 + stackLines) ?? [];
+  return {
+    stack: stack.map((s) => '│ ' + s.trim()).join('\n'),
+    body: text
+      .split('\n')
+      .map((l) => '│ 🐛 ' + l)
+      .join('\n'),
+  };
+}
+
+function framed({ stack, body }: EntryParts): string {
+  return stack === ''
+    ? `${FRAME_TOP}\n${body}\n${FRAME_BOTTOM}`
+    : `${FRAME_TOP}\n${stack}\n${FRAME_MIDDLE}\n${body}\n${FRAME_BOTTOM}`;
+}
+
+/**
+ * A browser's console keeps every message it printed (up to its own limit) by reference to its arguments, so
+ * the rules go in as the same three constant texts each time and only an entry's own lines are kept anew.
+ */
+function printToConsole({ stack, body }: EntryParts): void {
+  if (stack === '') console.log('%s\n%s\n%s', FRAME_TOP, body, FRAME_BOTTOM);
+  else console.log('%s\n%s\n%s\n%s\n%s', FRAME_TOP, stack, FRAME_MIDDLE, body, FRAME_BOTTOM);
+}
+
+const consoleSink: LogSink = (entry) => console.log(entry);
 let sink: LogSink | undefined = consoleSink;
 let responseSink: LogSink | undefined;
 
@@ -111,8 +131,9 @@ function makeLogger(out: () => LogSink | undefined): Logger {
         if (!to) return;
         // Masked over the whole text, so a cut never leaves half a secret unmasked.
         const text = bounded(redact(logText(value)));
-        const depth = value instanceof Error ? ERROR_STACK_LINES : STACK_LINES;
-        to(frame(text, depth), text);
+        const parts = partsOf(text, value instanceof Error ? ERROR_STACK_LINES : STACK_LINES);
+        if (to === consoleSink) printToConsole(parts);
+        else to(framed(parts), text);
       } catch {
         // Logging never breaks the caller.
       }
