@@ -20,6 +20,8 @@ const server = await startServer({ port: 0, testMode: true, keys, log: () => {} 
 const { answer } = await control(server, 'create-session', { userId: '10001' });
 afterAll(() => server.close());
 const token = answer.token as string;
+// Measured as the server runs outside tests: a test-mode server also records every request for tests to read.
+server.context.testMode = false;
 
 /** About 2 KB of JSON, as the app's larger requests carry. */
 const param = {
@@ -56,7 +58,10 @@ const post = (body) => fetch(url, { method: 'POST', body, headers: { Authorizati
     }));
     console.log(JSON.stringify((total * 1000) / (performance.now() - t0)));
   } else {
-    const times = await Promise.all(Array.from({ length: parallel }, (_, i) => post(bodies[i % bodies.length]).then(() => performance.now() - t0)));
+    // A first round opens the connections and warms this process; the second is timed.
+    await Promise.all(Array.from({ length: parallel }, (_, i) => post(bodies[i % bodies.length])));
+    const t1 = performance.now();
+    const times = await Promise.all(Array.from({ length: parallel }, (_, i) => post(bodies[i % bodies.length]).then(() => performance.now() - t1)));
     times.sort((a, b) => a - b);
     console.log(JSON.stringify((times[(parallel >> 1) - 1] + times[parallel >> 1]) / 2));
   }
