@@ -41,4 +41,22 @@ export default tseslint.config(
       '@typescript-eslint/no-empty-function': 'off',
     },
   },
+  {
+    // The hook module pulls in the whole app; the test process needs only its types.
+    files: ['e2e/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/app/testHook'],
+              allowTypeImports: true,
+              message: 'Import the test hook with `import type`.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,49 +1,37 @@
 import type { Page } from '@playwright/test';
+import type { TestHookWindow } from '../src/app/testHook';
 import { expect, test } from './support/fixtures';
 import { createSession, storeSessionBeforeStart } from './support/session';
 
 const USER_ID = '10001';
 const HOST = { userId: '20001', nickname: 'Ava', avatarUrl: '' };
 
-interface Hook {
-  routing: {
-    container: { find(t: unknown): unknown };
-    navigator: { top?: { name: string; args: Record<string, unknown> }; pop(): boolean };
-  };
-  flags: Record<string, unknown>;
-  types: Record<string, unknown>;
-}
-
 const route = (page: Page) => page.locator('.app-root');
-
-type HookWindow = { __tavik: Hook };
 
 /** Whether the scheduler holds the server's state and runs its clock. */
 const schedulerRunning = (page: Page) =>
   page.evaluate(() => {
-    const { types } = (window as unknown as HookWindow).__tavik;
-    const ai = (
-      types.AiLogicUtils as { getInstance(): { aiState?: unknown; timer?: unknown } }
-    ).getInstance();
+    const { types } = (window as unknown as TestHookWindow).__tavik;
+    const ai = types.AiLogicUtils.getInstance();
     return ai.aiState !== undefined && ai.timer !== undefined;
   });
 
 /** The seconds the scheduler's clock has counted. */
 const secondsCounted = (page: Page) =>
   page.evaluate(() => {
-    const { types } = (window as unknown as HookWindow).__tavik;
-    return (types.AiLogicUtils as { getInstance(): { totalTicks: number } }).getInstance().totalTicks;
+    const { types } = (window as unknown as TestHookWindow).__tavik;
+    return types.AiLogicUtils.getInstance().totalTicks;
   });
 
 const topRoute = (page: Page) =>
   page.evaluate(() => {
-    const top = (window as unknown as HookWindow).__tavik.routing.navigator.top;
+    const top = (window as unknown as TestHookWindow).__tavik.routing.navigator.top;
     return top && { name: top.name, args: top.args };
   });
 
 const setRechargeDialogShowing = (page: Page, showing: boolean) =>
   page.evaluate(
-    (on) => void ((window as unknown as HookWindow).__tavik.flags.rechargeDialogShowing = on),
+    (on) => void ((window as unknown as TestHookWindow).__tavik.flags.rechargeDialogShowing = on),
     showing,
   );
 
@@ -66,8 +54,8 @@ test('an automatic host call rings after its delay and waits while the recharge 
   await expect.poll(() => schedulerRunning(page)).toBe(true);
   // The main page's first tab keeps automatic calls away.
   await page.evaluate(() => {
-    const { routing, types } = (window as unknown as HookWindow).__tavik;
-    (routing.container.find(types.MainController) as { selectTab(index: number): void }).selectTab(1);
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
+    routing.container.find(types.MainController).selectTab(1);
   });
 
   await page.clock.runFor(10_000);
@@ -81,7 +69,7 @@ test('an automatic host call rings after its delay and waits while the recharge 
   await expect(page.locator('.placeholder-args')).toContainText('callType');
 
   // Back on the main page; the next offer would ring 30 s after the last check, but the recharge dialog shows.
-  await page.evaluate(() => (window as unknown as HookWindow).__tavik.routing.navigator.pop());
+  await page.evaluate(() => (window as unknown as TestHookWindow).__tavik.routing.navigator.pop());
   await expect(route(page)).toHaveAttribute('data-route', '/first');
   await setRechargeDialogShowing(page, true);
   await page.clock.runFor(30_000);

@@ -1,9 +1,11 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { TestHookWindow } from '../src/app/testHook';
 import { apiMethod } from '../src/core/api/methods';
 import { CallMessageBody } from '../src/models/signalling';
 import { expect, test } from './support/fixtures';
 import type { TestServer } from './support/server';
 import { mediaState, recordMedia } from './support/media';
+import { requests } from './support/requests';
 import { createSession, storeSessionBeforeStart } from './support/session';
 
 const USER_ID = '10001';
@@ -49,16 +51,6 @@ async function messagingSignedIn(control: TestServer['control']): Promise<boolea
   return rtm.some((c) => c.userId === USER_ID);
 }
 
-interface HookWindow {
-  __tavik: {
-    routing: {
-      navigator: { push(route: string, args: object): unknown };
-      container: { find(type: unknown): unknown };
-    };
-    types: Record<string, unknown>;
-  };
-}
-
 test('a call to the host console: accepted, video both ways, 65 s charged by the minute, hung up, recorded', async ({
   page,
   browser,
@@ -77,7 +69,8 @@ test('a call to the host console: accepted, video both ways, 65 s charged by the
     await expect.poll(() => messagingSignedIn(control)).toBe(true);
 
     await page.evaluate(
-      (herId) => void (window as unknown as HookWindow).__tavik.routing.navigator.push('/flirt', { herId }),
+      (herId) =>
+        void (window as unknown as TestHookWindow).__tavik.routing.navigator.push('/flirt', { herId }),
       HOST_ID,
     );
     await expect(page.getByTestId('call-waiting')).toBeVisible();
@@ -103,13 +96,11 @@ test('a call to the host console: accepted, video both ways, 65 s charged by the
     await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/digital');
     await page.screenshot({ path: 'test-results/call-end.png', animations: 'disabled' });
 
-    const { requests } = (await control('requests')) as unknown as {
-      requests: { method: string; param?: Record<string, unknown> }[];
-    };
-    const ended = requests.find((r) => r.method === apiMethod('callEnd'));
+    const sent = await requests(control);
+    const ended = sent.find((r) => r.method === apiMethod('callEnd'));
     expect(ended).toBeDefined();
     const channel = String(ended!.param!.channelId);
-    const calls = requests
+    const calls = sent
       .map((r) => r.method)
       .filter((m) => m.startsWith('call/') || m === apiMethod('callEnd'));
     expect(calls).toEqual([
@@ -123,15 +114,8 @@ test('a call to the host console: accepted, video both ways, 65 s charged by the
     expect(ended!.param!.clientDuration as number).toBeGreaterThanOrEqual(65_000);
 
     const stored = await page.evaluate(async (herId) => {
-      const { routing, types } = (window as unknown as HookWindow).__tavik;
-      const chat = (
-        routing.container.find(types.StorageService) as {
-          chatHolder: {
-            pageMessages(herId: string, before: number): Promise<{ msgType: number; rawData: string }[]>;
-            pageConversations(before: number): Promise<{ herId: string; lastMsgType: number }[]>;
-          };
-        }
-      ).chatHolder;
+      const { routing, types } = (window as unknown as TestHookWindow).__tavik;
+      const chat = routing.container.find(types.StorageService).chatHolder;
       const [newest] = await chat.pageMessages(herId, Date.now() + 1);
       const conversation = (await chat.pageConversations(Date.now() + 1)).find((c) => c.herId === herId);
       return { msgType: newest?.msgType, rawData: newest?.rawData, lastMsgType: conversation?.lastMsgType };

@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
+import type { TestHookWindow } from '../src/app/testHook';
 import { apiMethod } from '../src/core/api/methods';
-import type { Routing } from '../src/platform/routing';
 import { expect, test } from './support/fixtures';
 import type { TestServer } from './support/server';
+import { requests } from './support/requests';
 import { createSession, storeSessionBeforeStart } from './support/session';
-
-type HookWindow = { __tavik: { routing: Routing } };
-interface Recorded {
-  method: string;
-  param?: Record<string, unknown>;
-}
+import { settled } from './support/settled';
 
 const appRoot = (page: Page) => page.locator('.app-root');
 const hotList = (page: Page) => page.locator('.home-hot-list');
@@ -36,15 +32,6 @@ async function tileAt(page: Page, n: number) {
   return tile;
 }
 
-/** Waits until page transitions and picture fades have ended, so a screenshot shows the settled page. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 async function signedInOnHome(page: Page, control: TestServer['control']): Promise<void> {
   await storeSessionBeforeStart(page, await createSession(control));
   await page.goto('/');
@@ -52,13 +39,9 @@ async function signedInOnHome(page: Page, control: TestServer['control']): Promi
   await expect(listed(page)).toHaveAttribute('aria-setsize', '30');
 }
 
-async function requests(control: TestServer['control'], method: string): Promise<Recorded[]> {
-  return ((await control('requests', { method })) as unknown as { requests: Recorded[] }).requests;
-}
-
 const push = (page: Page, route: string, args: Record<string, unknown> = {}) =>
   page.evaluate(
-    ([name, a]) => void (window as unknown as HookWindow).__tavik.routing.navigator.push(name, a),
+    ([name, a]) => void (window as unknown as TestHookWindow).__tavik.routing.navigator.push(name, a),
     [route, args] as const,
   );
 
@@ -124,6 +107,12 @@ test('a tile opens the host detail page with the masked name; a locked album ent
   await album.locator('[data-locked="true"]').first().click();
   await expect(appRoot(page)).toHaveAttribute('data-route', '/interest');
   await expect(page.locator('.placeholder-args')).toContainText('recharge_vip_dialog_anchor_details');
+  // Until the VIP store exists its placeholder names it as a person would, with no JSON on the page.
+  const placeholder = page.locator('.route-page:not([aria-hidden]) .placeholder-page');
+  await expect(placeholder.getByRole('banner')).toHaveText('VIP');
+  await expect(placeholder).not.toContainText(/[{}]/);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('placeholder-vip.png') });
 });
 
 test('follow on the detail page toggles on the server and is still there after a reload', async ({
@@ -179,9 +168,7 @@ test('the recommend page finds a seeded host by user ID and sends nothing for ot
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(appRoot(page)).toHaveAttribute('data-route', '/time');
   await expect(page.getByTestId('host-name')).toHaveText('Yara');
-  const lookups = ((await control('requests')) as unknown as { requests: Recorded[] }).requests.filter((r) =>
-    r.method.startsWith(apiMethod('userLookup')),
-  );
+  const lookups = (await requests(control)).filter((r) => r.method.startsWith(apiMethod('userLookup')));
   expect(lookups.map((r) => r.method)).toEqual([apiMethod('userLookup') + '20033']);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 });

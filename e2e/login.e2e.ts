@@ -1,45 +1,27 @@
 import type { Page } from '@playwright/test';
+import type { TestHookWindow } from '../src/app/testHook';
 import { join } from 'node:path';
 import type { TestServer } from './support/server';
 import { expect, test } from './support/fixtures';
+import { requests, type RecordedRequest } from './support/requests';
+import { settled } from './support/settled';
 import { leakedSecrets, watchConsole } from './support/session';
 
 const LAST_LOGIN_KEY = 'tavik.lastLoginKey';
 const VISITOR_PASSWORD = /^[abcdefhjkmnprstuvwxyz2345678]{6}$/;
 
-interface RecordedRequest {
-  method: string;
-  param?: Record<string, unknown>;
-}
-
-interface Hook {
-  routing: { container: { find(t: unknown): unknown } };
-  secrets: { read(key: string): Promise<string | undefined> };
-  types: Record<string, unknown>;
-}
-
 const root = (page: Page) => page.locator('.app-root');
 
-/** Waits until the page on top has finished sliding in. */
-async function settled(page: Page): Promise<void> {
-  await page
-    .locator('.route-page:not([aria-hidden])')
-    .last()
-    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-}
-
 /** The API requests the server received, in order, without the configuration fetches. */
-async function requests(control: TestServer['control']): Promise<RecordedRequest[]> {
-  const answer = (await control('requests')) as { requests: RecordedRequest[] };
-  return answer.requests.filter((r) => !r.method.startsWith('/api/app/'));
+async function apiCalls(control: TestServer['control']): Promise<RecordedRequest[]> {
+  return (await requests(control)).filter((r) => !r.method.startsWith('/api/app/'));
 }
 
 /** The signed-in user's ID as the app holds it. */
 function signedInUserId(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
-    const hook = (window as unknown as { __tavik: Hook }).__tavik;
-    const user = hook.routing.container.find(hook.types.UserService) as { userInfo?: { userId?: string } };
-    return user.userInfo?.userId;
+    const hook = (window as unknown as TestHookWindow).__tavik;
+    return hook.routing.container.find(hook.types.UserService).userInfo?.userId;
   });
 }
 
@@ -66,7 +48,7 @@ test('a new user starts as a visitor, and after a logout the login page offers t
   await page.getByRole('button', { name: /^Start/ }).click();
   await expect(root(page)).toHaveAttribute('data-route', '/first');
 
-  const sent = await requests(control);
+  const sent = await apiCalls(control);
   expect(sent.slice(0, 2).map((r) => r.method)).toEqual(['user/visitorRegister', 'user/me']);
   const register = sent[0];
   expect(Object.keys(register.param!)).toEqual(['password', 'attribution']);
@@ -77,7 +59,7 @@ test('a new user starts as a visitor, and after a logout the login page offers t
   const plain = await page.evaluate((key) => localStorage.getItem(key), LAST_LOGIN_KEY);
   expect(plain ?? '').not.toContain(password);
   const secret = await page.evaluate(() =>
-    (window as unknown as { __tavik: Hook }).__tavik.secrets.read('lastLoginKey'),
+    (window as unknown as TestHookWindow).__tavik.secrets.read('lastLoginKey'),
   );
   expect(secret).toContain(password);
   const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
@@ -156,9 +138,8 @@ test('the about page shows the version and opens the terms in the web page', asy
   await page.goto('/');
   await expect(root(page)).toHaveAttribute('data-route', '/profile');
   await page.evaluate(() => {
-    const hook = (window as unknown as { __tavik: { routing: { navigator: { push(name: string): void } } } })
-      .__tavik;
-    hook.routing.navigator.push('/second');
+    const hook = (window as unknown as TestHookWindow).__tavik;
+    void hook.routing.navigator.push('/second');
   });
   await expect(page.getByRole('heading', { name: 'About us' })).toBeVisible();
   await expect(page.getByText('1.0.0')).toBeVisible();

@@ -1,27 +1,10 @@
 import type { Page } from '@playwright/test';
-import type { StorageService } from '../src/core/services/storageService';
-import type { UserService } from '../src/core/services/userService';
-import type { Routing } from '../src/platform/routing';
-import type { TavikMsgEntity } from '../src/store/entities';
+import type { TestHookWindow } from '../src/app/testHook';
 import { expect, test } from './support/fixtures';
 import { createSession, storeSessionBeforeStart } from './support/session';
-
-interface Hook {
-  routing: Routing;
-  types: {
-    StorageService: typeof StorageService;
-    UserService: typeof UserService;
-    TavikMsgEntity: typeof TavikMsgEntity;
-  };
-}
-type HookWindow = { __tavik: Hook };
+import { settled } from './support/settled';
 
 const appRoot = (page: Page) => page.locator('.app-root');
-
-/** Waits until page transitions and picture fades have ended, so a screenshot shows the settled page. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 async function signedInOnMainPage(page: Page, control: Parameters<typeof createSession>[0]): Promise<void> {
   await storeSessionBeforeStart(page, await createSession(control));
@@ -42,7 +25,7 @@ test('a visitor signs in and lands on the main page with five tabs; 120 unread m
   await expect(page.getByTestId('unread-badge')).toHaveCount(0);
 
   await page.evaluate(async () => {
-    const { routing, types } = (window as unknown as HookWindow).__tavik;
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
     const chat = routing.container.find(types.StorageService).chatHolder;
     const myId = routing.container.find(types.UserService).currentUserId;
     const start = Date.now();
@@ -84,7 +67,7 @@ test('host tiles and rows with the fixture hosts, fake mode off and on', async (
 }, testInfo) => {
   await signedInOnMainPage(page, control);
   await page.evaluate(
-    () => void (window as unknown as HookWindow).__tavik.routing.navigator.push('/test-host-cards'),
+    () => void (window as unknown as TestHookWindow).__tavik.routing.navigator.push('/test-host-cards'),
   );
   await expect(appRoot(page)).toHaveAttribute('data-route', '/test-host-cards');
   const tiles = page.getByRole('region', { name: 'tiles' });

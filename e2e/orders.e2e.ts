@@ -1,40 +1,18 @@
 import type { Page } from '@playwright/test';
+import type { TestHookWindow } from '../src/app/testHook';
 import { apiMethod } from '../src/core/api/methods';
-import type { StorageService } from '../src/core/services/storageService';
-import type { UserService } from '../src/core/services/userService';
-import type { Routing } from '../src/platform/routing';
-import type { TavikOrderEntity } from '../src/store/entities';
 import { expect, test } from './support/fixtures';
-import type { TestServer } from './support/server';
+import { requests } from './support/requests';
 import { createSession, storeSessionBeforeStart } from './support/session';
 
 const ORDER_NO = 'GP.3381-4417-0912';
 const ORDER_STATUS = apiMethod('orderStatus');
 const ORDER_UPLOAD = apiMethod('orderUpload');
 
-interface Hook {
-  routing: Routing;
-  types: {
-    StorageService: typeof StorageService;
-    UserService: typeof UserService;
-    TavikOrderEntity: typeof TavikOrderEntity;
-  };
-}
-type HookWindow = { __tavik: Hook };
-
-interface Recorded {
-  method: string;
-  param?: unknown;
-}
-
-async function requestsOf(control: TestServer['control'], method: string): Promise<Recorded[]> {
-  return (await control('requests', { method })).requests as Recorded[];
-}
-
 /** Stores an order that the server has not reported on yet, as a purchase leaves it. */
 function seedOrder(page: Page) {
   return page.evaluate(async (orderNo) => {
-    const { routing, types } = (window as unknown as HookWindow).__tavik;
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
     const storage = routing.container.find(types.StorageService);
     const userId = routing.container.find(types.UserService).currentUserId;
     await storage.orderHolder.saveOrder(
@@ -57,7 +35,7 @@ function seedOrder(page: Page) {
 
 function storedOrder(page: Page) {
   return page.evaluate(async () => {
-    const { routing, types } = (window as unknown as HookWindow).__tavik;
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
     const [order] = await routing.container.find(types.StorageService).orderHolder.ordersOfCurrentUser();
     return order && { orderNo: order.orderNo, status: order.orderStatus, uploaded: order.isUploadServer };
   });
@@ -78,14 +56,14 @@ test('the 30th tick asks for the status of a stored order and uploads it once wh
 
   await page.clock.runFor(29_000);
   await page.evaluate(() => 0);
-  expect(await requestsOf(control, ORDER_STATUS)).toEqual([]);
+  expect(await requests(control, ORDER_STATUS)).toEqual([]);
 
   await page.clock.runFor(1_000);
-  await expect.poll(() => requestsOf(control, ORDER_STATUS)).toHaveLength(1);
-  expect((await requestsOf(control, ORDER_STATUS))[0].param).toEqual({ orderNos: [ORDER_NO] });
+  await expect.poll(() => requests(control, ORDER_STATUS)).toHaveLength(1);
+  expect((await requests(control, ORDER_STATUS))[0].param).toEqual({ orderNos: [ORDER_NO] });
 
-  await expect.poll(() => requestsOf(control, ORDER_UPLOAD)).toHaveLength(1);
-  const [upload] = await requestsOf(control, ORDER_UPLOAD);
+  await expect.poll(() => requests(control, ORDER_UPLOAD)).toHaveLength(1);
+  const [upload] = await requests(control, ORDER_UPLOAD);
   expect(Object.keys(upload.param as object)).toEqual([
     'userId',
     'orderNo',
@@ -102,7 +80,7 @@ test('the 30th tick asks for the status of a stored order and uploads it once wh
   // The next run finds the order delivered: nothing more goes out for it.
   await page.clock.runFor(30_000);
   await page.evaluate(() => 0);
-  expect(await requestsOf(control, ORDER_STATUS)).toHaveLength(1);
-  expect(await requestsOf(control, ORDER_UPLOAD)).toHaveLength(1);
+  expect(await requests(control, ORDER_STATUS)).toHaveLength(1);
+  expect(await requests(control, ORDER_UPLOAD)).toHaveLength(1);
   expect((await control('uploaded-orders')).orders).toHaveLength(1);
 });

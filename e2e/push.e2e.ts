@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { StorageService } from '../src/core/services/storageService';
-import type { LifecycleEmitter } from '../src/platform/lifecycle';
-import type { Routing } from '../src/platform/routing';
+import type { TestHookWindow } from '../src/app/testHook';
 import { expect, test } from './support/fixtures';
-import { createSession, storeSessionBeforeStart, watchConsole } from './support/session';
-
-/** The part of the app's test hook these tests use. */
-interface Hook {
-  routing: Routing;
-  lifecycle: LifecycleEmitter;
-  types: { StorageService: typeof StorageService };
-}
-type HookWindow = { __tavik: Hook };
+import { createSession, leakedSecrets, storeSessionBeforeStart, watchConsole } from './support/session';
 
 const USER = '10001';
 const HOST = '20001';
@@ -19,7 +9,7 @@ const HOST = '20001';
 /** The contents of the messages stored for the host. */
 function storedMessages(page: Page, herId: string): Promise<string[]> {
   return page.evaluate(async (id) => {
-    const { routing, types } = (window as unknown as HookWindow).__tavik;
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
     const chat = routing.container.find(types.StorageService).chatHolder;
     return (await chat.pageMessages(id, Date.now() + 1)).map((m) => m.content);
   }, herId);
@@ -28,6 +18,7 @@ function storedMessages(page: Page, herId: string): Promise<string[]> {
 test('a push received in the background is stored only once it is opened, and opens the chat with its host', async ({
   page,
   control,
+  serverLog,
 }) => {
   const consoleLines = watchConsole(page);
   await storeSessionBeforeStart(page, await createSession(control, USER));
@@ -41,8 +32,12 @@ test('a push received in the background is stored only once it is opened, and op
       async () => ((await control('device-reports')).pushTokens as Record<string, string[]>)[USER]?.length,
     )
     .toBe(1);
+  const [pushToken] = ((await control('device-reports')).pushTokens as Record<string, string[]>)[USER];
+  // It travelled in a method path, which both logs print with the token masked.
+  await expect.poll(async () => /push\/token\/\*\*\* -> 0/.test(await serverLog())).toBe(true);
+  expect(consoleLines.some((l) => l.includes('push/token/***'))).toBe(true);
 
-  await page.evaluate(() => (window as unknown as HookWindow).__tavik.lifecycle.emit('paused'));
+  await page.evaluate(() => (window as unknown as TestHookWindow).__tavik.lifecycle.emit('paused'));
   const title = 'Ava sent you a message';
   const delivered = await control('push-message', {
     userId: USER,
@@ -61,6 +56,8 @@ test('a push received in the background is stored only once it is opened, and op
   await expect
     .poll(async () => (await control('device-reports')).pushOpened)
     .toEqual([{ userId: USER, pid: 'push-1' }]);
+  expect(leakedSecrets(consoleLines, [pushToken])).toEqual([]);
+  expect((await serverLog()).split('\n').filter((l) => l.includes(pushToken))).toEqual([]);
 });
 
 test('the start page downloads the server language pack, deciphers it in the worker and keeps it', async ({

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { TestHookWindow } from '../src/app/testHook';
+import type { AppLifecycleState } from '../src/platform/lifecycle';
 import type { TestServer } from './support/server';
 import { expect, test } from './support/fixtures';
 import {
@@ -37,17 +39,10 @@ async function startSignedIn(page: Page, control: TestServer['control']) {
   return session;
 }
 
-interface Hook {
-  routing: { container: { find(t: unknown): unknown; tryFind(t: unknown): unknown } };
-  lifecycle: { emit(state: string): void };
-  secrets: { read(key: string): Promise<string | undefined> };
-  types: Record<string, unknown>;
-}
-
 /** What the app's session and socket hold now. */
 function appState(page: Page) {
   return page.evaluate(() => {
-    const hook = (window as unknown as { __tavik: Hook }).__tavik;
+    const hook = (window as unknown as TestHookWindow).__tavik;
     const user = hook.routing.container.find(hook.types.UserService) as { balance: number; token?: string };
     const socket = hook.routing.container.tryFind(hook.types.TavikSocketManager) as {
       connected: boolean;
@@ -99,7 +94,7 @@ test('a logout event ends the session for good: login page, nothing stored, no f
   await expect.poll(() => connections(control)).toEqual({ socket: [], rtm: [] });
   expect(await page.evaluate((key) => localStorage.getItem(key), STORED_LOGIN_DATA)).toBe('""');
   const tokens = await page.evaluate(() =>
-    (window as unknown as { __tavik: Hook }).__tavik.secrets.read('userLoginTokens'),
+    (window as unknown as TestHookWindow).__tavik.secrets.read('userLoginTokens'),
   );
   expect(tokens).toBeUndefined();
 
@@ -120,8 +115,8 @@ test('sending the app to the background closes the socket and bringing it back o
 }) => {
   await startSignedIn(page, control);
   const [first] = await socketIds(control);
-  const lifecycle = (state: string) =>
-    page.evaluate((s) => (window as unknown as { __tavik: Hook }).__tavik.lifecycle.emit(s), state);
+  const lifecycle = (state: AppLifecycleState) =>
+    page.evaluate((s) => (window as unknown as TestHookWindow).__tavik.lifecycle.emit(s), state);
 
   await lifecycle('paused');
   await expect.poll(() => socketIds(control)).toEqual([]);

@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import type { TestHookWindow } from '../src/app/testHook';
 import { expect, test } from './support/fixtures';
 import {
   createSession,
@@ -46,9 +47,7 @@ test('without a stored session the app fetches the configuration and goes to the
       ['POST', CONFIG_PATH, null],
       ['POST', LANGUAGE_PATH, null],
     ]);
-  const history = await page.evaluate(
-    () => (window as unknown as { __tavik: { routeHistory: string[] } }).__tavik.routeHistory,
-  );
+  const history = await page.evaluate(() => (window as unknown as TestHookWindow).__tavik.routeHistory);
   expect(history).toEqual(['/profile']);
   expect(leakedSecrets(consoleLines)).toEqual([]);
 });

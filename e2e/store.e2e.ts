@@ -1,26 +1,11 @@
 import type { Page } from '@playwright/test';
-import type { StorageService } from '../src/core/services/storageService';
-import type { UserService } from '../src/core/services/userService';
-import type { Routing } from '../src/platform/routing';
-import type { TavikConversationEntity, TavikMsgEntity } from '../src/store/entities';
+import type { TestHookWindow } from '../src/app/testHook';
 import { expect, test } from './support/fixtures';
-
-/** The part of the app's test hook these tests use. */
-interface Hook {
-  routing: Routing;
-  types: {
-    StorageService: typeof StorageService;
-    UserService: typeof UserService;
-    TavikMsgEntity: typeof TavikMsgEntity;
-    TavikConversationEntity: typeof TavikConversationEntity;
-  };
-}
-type HookWindow = { __tavik?: Hook };
 
 /** Resolves once start-up has registered the storage service (its holders open with it). */
 async function storageReady(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const hook = (window as unknown as HookWindow).__tavik;
+    const hook = (window as unknown as Partial<TestHookWindow>).__tavik;
     return hook?.routing.container.isRegistered(hook.types.StorageService) === true;
   });
 }
@@ -29,7 +14,7 @@ test('a message stored through the chat holder is read back after a reload', asy
   await page.goto('/');
   await storageReady(page);
   const stored = await page.evaluate(async () => {
-    const { routing, types } = (window as unknown as Required<HookWindow>).__tavik;
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
     const storage = routing.container.find(types.StorageService);
     const myId = routing.container.find(types.UserService).currentUserId;
     const msg = new types.TavikMsgEntity({
@@ -51,7 +36,7 @@ test('a message stored through the chat holder is read back after a reload', asy
   await page.reload();
   await storageReady(page);
   const readBack = await page.evaluate(async () => {
-    const { routing, types } = (window as unknown as Required<HookWindow>).__tavik;
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
     const chat = routing.container.find(types.StorageService).chatHolder;
     const [msg] = await chat.pageMessages('host-1', Date.now() + 1);
     const [conversation] = await chat.pageConversations(Date.now() + 1);

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import type { TestHookWindow } from '../src/app/testHook';
 import { LoginData } from '../src/models/login';
 import type { MessagingClient } from '../src/platform/messaging';
 import { RelayMessagingService } from '../src/platform/messaging/local';
@@ -22,7 +23,7 @@ async function consoleContext(browser: import('@playwright/test').Browser, baseU
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(recordMedia);
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __tavik?: { video?: unknown } }).__tavik?.video);
+  await page.waitForFunction(() => (window as unknown as Partial<TestHookWindow>).__tavik?.video);
 }
 
 async function openConsole(context: BrowserContext): Promise<Page> {
@@ -38,7 +39,8 @@ interface Direct {
   events: [string, ...unknown[]][];
   remote: HTMLVideoElement;
 }
-type DirectWindow = Record<Hook, { video: VideoService }> & { __direct: Direct };
+/** The console page sets its own hook, with the video service it installed. */
+type DirectWindow = TestHookWindow & { __hostConsole: { video: VideoService }; __direct: Direct };
 
 /** Joins the page to the channel through an engine of its own, showing `remote` on a video element. */
 async function joinDirect(

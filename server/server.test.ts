@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { zlibSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { compressForRequest } from '../src/core/api/bodyCodec';
+import { compressForRequest, MAX_REQUEST_RSA_BLOCKS } from '../src/core/api/bodyCodec';
+import { encryptWithUserKey } from '../src/core/api/requestCipher';
 import { generateServerKeyPair, publicKeyTextFromPem } from '../src/core/api/serverBodyCodec';
 import { MethodError, MethodRegistry } from './api/registry';
 import { startServer, type RunningServer, type ServerOptions } from './server';
@@ -76,7 +77,11 @@ async function start(options: ServerOptions = {}): Promise<RunningServer> {
 const wire = (envelope: object) => encodeRequest(envelope);
 
 const control = (server: RunningServer, command: string, body: object = {}) =>
-  fetch(new URL(`/test-control/${command}`, server.url), { method: 'POST', body: JSON.stringify(body) });
+  fetch(new URL(`/test-control/${command}`, server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('static files', () => {
   it.each([
@@ -215,6 +220,55 @@ describe('wire form', () => {
       message: 'malformed request body',
     });
   });
+
+  /** 64 MiB of zeros in 64 KiB: a compressed body that asks for far more than any envelope. */
+  let bombText: string | undefined;
+  const bomb = () =>
+    (bombText ??= Buffer.from(zlibSync(new Uint8Array(64 * 1024 * 1024), { level: 9 })).toString('base64'));
+  /** Valid RSA blocks of random Base64 text: every block decrypts, and the whole is no zlib stream. */
+  const rsaBlocks = (blocks: number) =>
+    Buffer.concat(
+      Array.from({ length: Math.ceil(blocks / 500) }, (_, i) =>
+        Buffer.from(
+          encryptWithUserKey(
+            'QUJD'.repeat(117 * 500).slice(0, 117 * Math.min(500, blocks - i * 500)),
+            keys.publicKeyText,
+          ),
+          'base64',
+        ),
+      ),
+    ).toString('base64');
+
+  it.each([
+    [
+      'JSON nested thousands deep',
+      () => compressForRequest('{"a":' + '['.repeat(50_000) + ']'.repeat(50_000) + '}'),
+      /deeper/,
+    ],
+    ['a zlib bomb', bomb, /inflates to more than/],
+    ['a zlib bomb under RSA', () => encryptWithUserKey(bomb(), keys.publicKeyText), /inflates to more than/],
+    ['more RSA blocks than the app sends', () => rsaBlocks(MAX_REQUEST_RSA_BLOCKS + 1), /RSA blocks is over/],
+  ])('answers %s with a code-400 envelope', async (_name, body, message) => {
+    const server = await start({ methods: echoMethods() });
+    const reply = await postBody(server, '/api', body());
+    expect(reply).toMatchObject({ code: 400 });
+    expect(reply.message).toMatch(message);
+  });
+
+  it('answers a plain GET while it reads zlib bombs and bodies of thousands of RSA blocks sent at once', async () => {
+    const server = await start({ methods: echoMethods() });
+    const blocks = rsaBlocks(4000);
+    const bodies = [bomb(), bomb(), bomb(), bomb(), blocks, blocks, blocks];
+    let answered = 0;
+    const posts = bodies.map((b) => postBody(server, '/api', b).then((r) => (answered++, r)));
+    // The bodies are in before the GET is sent.
+    await new Promise((r) => setTimeout(r, 150));
+    expect(answered).toBe(0);
+    const page = await fetch(new URL('/index.html', server.url));
+    expect(page.status).toBe(200);
+    expect(answered).toBeLessThan(bodies.length);
+    expect((await Promise.all(posts)).map((r) => r.code)).toEqual(bodies.map(() => 400));
+  }, 20_000);
 
   it('decrypts with the key of a key file (PKCS #1) and hands out its public key', async () => {
     const { privateKey } = generateKeyPairSync('rsa', {
@@ -364,6 +418,28 @@ describe('test control', () => {
     expect(await res.json()).toMatchObject({ ok: false });
   });
 
+  it.each([
+    ['a page of another origin', { 'Content-Type': 'application/json', Origin: 'http://evil.test' }, 403],
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a plain-text post', { 'Content-Type': 'text/plain' }, 415],
+    ['no content type', {}, 415],
+  ])('refuses %s, and takes a JSON post of its own origin', async (_name, headers, status) => {
+    const server = await start({ testMode: true });
+    const res = await fetch(new URL('/test-control/reset', server.url), {
+      method: 'POST',
+      headers,
+      body: '{}',
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ ok: false });
+    const own = await fetch(new URL('/test-control/requests', server.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: server.url.replace(/\/$/, '') },
+      body: '{}',
+    });
+    expect(own.status).toBe(200);
+  });
+
   it('answers an unknown command with 404 and runs registered ones', async () => {
     const testCommands = registerBuiltinCommands(new TestCommandRegistry());
     testCommands.register('add-user', (body, server) => {
@@ -446,6 +522,9 @@ describe('settings', () => {
     [['--port', '8000'], { TAVIK_PORT: '9000' }, { port: 8000 }],
     [['--key-file', 'a.pem'], { TAVIK_KEY_FILE: 'b.pem' }, { keyFile: 'a.pem' }],
     [[], { TAVIK_KEY_FILE: 'b.pem' }, { keyFile: 'b.pem' }],
+    [[], {}, { startDiamonds: 1000 }],
+    [['--start-diamonds', '0'], { TAVIK_START_DIAMONDS: '50' }, { startDiamonds: 0 }],
+    [[], { TAVIK_START_DIAMONDS: '50' }, { startDiamonds: 50 }],
   ])('reads %j with %j', (argv, env, expected) => {
     expect(readSettings(argv, env)).toMatchObject(expected);
   });
@@ -457,6 +536,9 @@ describe('settings', () => {
     [['--wat']],
     [['--test-mode=0']],
     [['--key-file']],
+    [['--start-diamonds', '-5']],
+    [['--start-diamonds', '1.5']],
+    [['--start-diamonds']],
   ])('refuses %j', (argv) => {
     expect(() => readSettings(argv, {})).toThrow();
   });

@@ -21,6 +21,7 @@ import './rtc/testCommands';
 import { RTC_PATH } from '../src/platform/video/channelProtocol';
 import { HOST_CONSOLE_PATH } from '../src/hostConsole/protocol';
 import { SocketHub } from './socket';
+import { redact } from '../src/core/log';
 import { PAGES_PATH, servePage } from './pages/pages';
 import { handleLocalSignIn } from './signin/localSignIn';
 import './signin/testCommands';
@@ -43,6 +44,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** A PEM private key file; without one (and without `keys`) a key pair is generated at start. */
   keyFile?: string;
+  /** The diamonds of every new account; default `DEFAULT_START_DIAMONDS`. */
+  startDiamonds?: number;
   /** A ready key pair (tests share one instead of generating a pair per server). */
   keys?: ServerKeyPair;
   /** Replace the process-wide registries and fixtures (tests). */
@@ -75,12 +78,14 @@ function isUnder(pathname: string, prefix: string): boolean {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const staticDir = resolve(options.staticDir ?? 'dist');
-  const log = options.log ?? ((line: string) => console.log(line));
+  const sink = options.log ?? ((line: string) => console.log(line));
+  // Tokens that travel in method paths are masked here as in the app's own log.
+  const log = (line: string) => sink(redact(line));
   const context: ServerContext = {
     testMode: options.testMode ?? false,
     keys: options.keys ?? loadServerKeys(options.keyFile),
     apiDown: false,
-    state: new ServerState(options.fixtures),
+    state: new ServerState(options.fixtures, options.startDiamonds),
     socket: new SocketHub(log),
     script: new ReplyScript(),
     methods: options.methods ?? defaultMethods,

@@ -1,13 +1,22 @@
 import type { ServerOptions } from './server';
+import { DEFAULT_START_DIAMONDS } from './state';
 
 export const USAGE = `Usage: node build/server/index.js [options]
   --host <address>   address to bind (TAVIK_HOST; default 127.0.0.1)
   --port <number>    port, 0 for any free one (TAVIK_PORT; default 8787)
   --static <folder>  built app to serve (TAVIK_STATIC; default dist)
   --test-mode        enable /test-control (TAVIK_TEST_MODE=1)
-  --key-file <pem>   RSA private key for request bodies (TAVIK_KEY_FILE; default a new key each start)`;
+  --key-file <pem>   RSA private key for request bodies (TAVIK_KEY_FILE; default a new key each start)
+  --start-diamonds <n>  diamonds of every new account (TAVIK_START_DIAMONDS; default ${DEFAULT_START_DIAMONDS})`;
 
 export class SettingsError extends Error {}
+
+function parseDiamonds(text: string): number {
+  const diamonds = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(diamonds))
+    throw new SettingsError(`bad diamonds: ${text}`);
+  return diamonds;
+}
 
 function parsePort(text: string): number {
   const port = Number(text);
@@ -23,6 +32,9 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): ServerOpti
     staticDir: env.TAVIK_STATIC || 'dist',
     testMode: env.TAVIK_TEST_MODE === '1',
     keyFile: env.TAVIK_KEY_FILE || undefined,
+    startDiamonds: env.TAVIK_START_DIAMONDS
+      ? parseDiamonds(env.TAVIK_START_DIAMONDS)
+      : DEFAULT_START_DIAMONDS,
   };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
@@ -43,6 +55,9 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): ServerOpti
         break;
       case '--key-file':
         settings.keyFile = value();
+        break;
+      case '--start-diamonds':
+        settings.startDiamonds = parseDiamonds(value());
         break;
       case '--test-mode':
         if (inline !== undefined) throw new SettingsError('--test-mode takes no value');

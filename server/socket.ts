@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { MAX_FRAME_BYTES, MAX_WAITING_SOCKETS, refuseUpgrade } from './socketLimits';
 
 export interface SocketClient {
   id: number;
@@ -24,7 +25,7 @@ export interface SocketHooks {
 export class SocketHub {
   readonly clients = new Set<SocketClient>();
   hooks: SocketHooks = {};
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private nextId = 1;
 
   constructor(
@@ -32,7 +33,15 @@ export class SocketHub {
     private readonly name = 'socket',
   ) {}
 
+  /** Clients whose token is not checked yet (the hub's owner closes those that take too long). */
+  get waiting(): number {
+    let n = 0;
+    for (const client of this.clients) if (client.userId === undefined) n++;
+    return n;
+  }
+
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (this.waiting >= MAX_WAITING_SOCKETS) return refuseUpgrade(socket, this.log, this.name);
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
       const client: SocketClient = { id: this.nextId++, ws, headers: req.headers, query };

@@ -35,6 +35,9 @@ function readUsers(value: unknown): FixtureUser[] {
   });
 }
 
+/** Enough for a few minutes of calls at the seeded hosts' prices (40 to 200 diamonds a minute). */
+export const DEFAULT_START_DIAMONDS = 1000;
+
 /** A signed-in session; the map key is its API token. */
 export interface Session {
   userId: string;
@@ -51,7 +54,11 @@ export class ServerState {
   /** Sessions by API token. */
   sessions = new Map<string, Session>();
 
-  constructor(private readonly fixtures: FixtureSet = bundledFixtures()) {
+  constructor(
+    private readonly fixtures: FixtureSet = bundledFixtures(),
+    /** The balance every account made after start begins with. */
+    readonly startDiamonds = DEFAULT_START_DIAMONDS,
+  ) {
     this.reset();
   }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { spreadOf, spreadText } from '../../tools/benchFigures';
+import type { TestHookWindow } from '../../src/app/testHook';
 import { expect, test } from '../support/fixtures';
 import { createSession, storeSessionBeforeStart } from '../support/session';
 
@@ -57,9 +58,7 @@ test('the live call page holds its frame rate', async ({ page, browser, control,
       .toBeGreaterThan(0);
     await page.evaluate(
       (herId) =>
-        void (
-          window as unknown as { __tavik: { routing: { navigator: { push(r: string, a: object): void } } } }
-        ).__tavik.routing.navigator.push('/flirt', { herId }),
+        void (window as unknown as TestHookWindow).__tavik.routing.navigator.push('/flirt', { herId }),
       HOST_ID,
     );
     await host.getByRole('listitem').getByRole('button', { name: 'Accept' }).click();

@@ -8,6 +8,8 @@ interface TestFixtures {
   browserGate: void;
   /** Test-control commands of this worker's server; its state is reset before every test. */
   control: TestServer['control'];
+  /** What this worker's server has printed so far. */
+  serverLog: TestServer['logText'];
 }
 
 interface WorkerFixtures {
@@ -38,6 +40,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   baseURL: async ({ browserGate: _gate, server }, provide) => {
     await provide(server.url);
+  },
+  serverLog: async ({ server }, provide) => {
+    await provide(() => server.logText());
   },
   control: [
     // Taking the gate first keeps a machine without Chromium from starting a server at all.

@@ -1,9 +1,12 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { APP_BUILD, ROOT, SERVER_ENTRY } from './paths';
 
 export interface TestServer {
   url: string;
+  /** Everything the server printed so far. */
+  logText(): Promise<string>;
   /** Posts a test-control command and returns its answer; throws when the server refuses it. */
   control(command: string, body?: object): Promise<Record<string, unknown>>;
   stop(): Promise<void>;
@@ -54,6 +57,7 @@ export async function startTestServer(logPath: string): Promise<TestServer> {
 
   return {
     url,
+    logText: () => readFile(logPath, 'utf8'),
     async control(command, body = {}) {
       const res = await fetch(new URL(`/test-control/${command}`, url), {
         method: 'POST',

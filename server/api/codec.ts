@@ -3,7 +3,9 @@
  * the server's public key, RSA-encrypted; a reply body is the envelope's JSON text compressed, without RSA.
  * The handler reads and writes bodies through these two functions only.
  */
-import { decodeRequestBody as decodeWireBody, encodeReplyBody } from '../../src/core/api/serverBodyCodec';
+import { parseWireJson, WireLimitError } from '../../src/core/api/bodyCodec';
+import { decodeRequestBodySteps, encodeReplyBody } from '../../src/core/api/serverBodyCodec';
+import { runStepped } from './steps';
 
 /** Reply bodies are Base64 text, not JSON. */
 export const REPLY_CONTENT_TYPE = 'text/plain; charset=utf-8';
@@ -28,20 +30,24 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * Turns a raw request body into its envelope, decrypting it with the server's private key when it is RSA
- * and reading it as plain compressed text otherwise. Throws `BodyError` when the body cannot be read.
+ * and reading it as plain compressed text otherwise. Rejects with `BodyError` when the body cannot be read
+ * or passes the bounds of what the app sends (RSA blocks, inflated size, JSON depth).
  */
-export function decodeRequestBody(raw: Buffer, privateKeyPem: string | undefined): RequestEnvelope {
+export async function decodeRequestBody(
+  raw: Buffer,
+  privateKeyPem: string | undefined,
+): Promise<RequestEnvelope> {
   let json: string;
   try {
-    json = decodeWireBody(strictUtf8.decode(raw).trim(), privateKeyPem);
-  } catch {
-    throw new BodyError('malformed request body');
+    json = await runStepped(decodeRequestBodySteps(strictUtf8.decode(raw).trim(), privateKeyPem));
+  } catch (e) {
+    throw new BodyError(e instanceof WireLimitError ? e.message : 'malformed request body');
   }
   let value: unknown;
   try {
-    value = JSON.parse(json);
-  } catch {
-    throw new BodyError('request body is not JSON');
+    value = parseWireJson(json);
+  } catch (e) {
+    throw new BodyError(e instanceof WireLimitError ? e.message : 'request body is not JSON');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw new BodyError('request body is not an object');

@@ -74,7 +74,7 @@ export async function handleApi(
   let envelope: RequestEnvelope = {};
   if (!byPath || raw.length > 0) {
     try {
-      envelope = decodeRequestBody(raw, ctx.keys.privateKeyPem);
+      envelope = await decodeRequestBody(raw, ctx.keys.privateKeyPem);
     } catch (err) {
       if (!(err instanceof BodyError)) throw err;
       ctx.log(`api ${pathname} -> ${ServerCode.badBody} (${err.message})`);

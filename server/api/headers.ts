@@ -2,6 +2,9 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { inflateFromWire } from '../../src/core/api/bodyCodec';
 import { USER_AGENT_COPY_HEADER } from '../../src/platform/http/web';
 
+/** A User-Agent text is a line of device details; a header that inflates past this is not one. */
+const MAX_AGENT_BYTES = 4096;
+
 /** The first value of a request header, or undefined when it is absent. */
 export function headerText(headers: IncomingHttpHeaders, name: string): string | undefined {
   const value = headers[name.toLowerCase()];
@@ -17,7 +20,7 @@ export function userAgentOf(headers: IncomingHttpHeaders): string | undefined {
   const sent = headerText(headers, USER_AGENT_COPY_HEADER) || headerText(headers, 'user-agent');
   if (!sent) return undefined;
   try {
-    return inflateFromWire(sent);
+    return inflateFromWire(sent, MAX_AGENT_BYTES);
   } catch {
     return sent;
   }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { apiMethod } from '../../src/core/api/methods';
 import { generateServerKeyPair } from '../../src/core/api/serverBodyCodec';
 import { decodePackPairs } from '../../src/core/langPackCipher';
-import { setLogSink } from '../../src/core/log';
+import { logDebug, setLogSink } from '../../src/core/log';
 import { LanguagePack } from '../../src/models/rewards';
 import { LocalAppLifecycle } from '../../src/platform/lifecycle/local';
 import type { PushMessage } from '../../src/platform/push';
@@ -15,10 +15,12 @@ import { callApi, control, postBody } from '../testing/wire';
 const keys = generateServerKeyPair();
 let server: RunningServer;
 const clients: RelayPushMessaging[] = [];
+const serverLines: string[] = [];
+const appLines: string[] = [];
 
 beforeAll(async () => {
-  setLogSink(() => {});
-  server = await startServer({ port: 0, testMode: true, keys, log: () => {} });
+  setLogSink((_framed, text) => appLines.push(text));
+  server = await startServer({ port: 0, testMode: true, keys, log: (line) => serverLines.push(line) });
 });
 
 afterEach(async () => {
@@ -95,6 +97,11 @@ describe('push channel', () => {
     const pushToken = await client.getToken();
     expect(pushToken).toMatch(/^[A-Za-z0-9_-]{32}$/);
     expect((await callApi(server, apiMethod('pushToken') + pushToken, { token })).code).toBe(0);
+    // The token travels in the method path; neither log holds it.
+    expect(serverLines.some((l) => l.includes(`${apiMethod('pushToken')}*** -> 0`))).toBe(true);
+    expect([...serverLines, ...appLines].filter((l) => l.includes(String(pushToken)))).toEqual([]);
+    logDebug(`ApiClient ${apiMethod('pushToken')}${String(pushToken)} failed`);
+    expect(appLines[appLines.length - 1]).toBe(`ApiClient ${apiMethod('pushToken')}*** failed`);
 
     const push = { userId: '10001', title: 'Ava', data: { userId: '20001', pid: 'p-1' } };
     expect((await control(server, 'push-message', push)).answer).toMatchObject({ sent: 1 });

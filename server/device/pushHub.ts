@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { PushMessage } from '../../src/platform/push';
 import { parsePushClientFrame, type PushServerFrame } from '../../src/platform/push/relayProtocol';
+import { MAX_FRAME_BYTES, refuseUpgrade, SignInWait } from '../socketLimits';
 
 /** A push token: 192 random bits, URL-safe, so it can stand in a method path as it is. */
 function newToken(): string {
@@ -15,22 +16,29 @@ function newToken(): string {
  * a token. Tokens issued once stay valid, so a connection that comes back with its token keeps it.
  */
 export class PushHub {
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  /** Connections that have not said hello yet. */
+  private readonly waiting: SignInWait;
   private readonly issued = new Set<string>();
   private readonly byToken = new Map<string, WebSocket>();
   /** Where each delivered message went, for opening it later. */
   private readonly delivered = new Map<string, string>();
   private nextMessage = 1;
 
-  constructor(private readonly log: (line: string) => void) {}
+  constructor(private readonly log: (line: string) => void) {
+    this.waiting = new SignInWait(log, 'push client');
+  }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (this.waiting.full) return refuseUpgrade(socket, this.log, 'push');
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       let token: string | undefined;
+      this.waiting.start(ws);
       ws.on('message', (data: Buffer, isBinary) => {
         if (isBinary || token !== undefined) return;
         const hello = parsePushClientFrame(data.toString('utf8'));
         if (!hello) return;
+        this.waiting.end(ws);
         token = hello.token !== undefined && this.issued.has(hello.token) ? hello.token : newToken();
         this.issued.add(token);
         this.byToken.get(token)?.close(4000, 'token taken by a new connection');
@@ -76,6 +84,8 @@ export class PushHub {
   }
 
   async close(): Promise<void> {
+    this.waiting.clear();
+    for (const ws of this.wss.clients) ws.terminate();
     for (const ws of this.byToken.values()) ws.terminate();
     this.byToken.clear();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));

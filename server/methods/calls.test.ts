@@ -146,6 +146,20 @@ describe('call methods', () => {
     expect(await members()).toEqual([]);
   });
 
+  it('recommend the played hosts first, online first, as seeded with picture and price, then other online hosts', async () => {
+    await signIn();
+    const hosts = ((await call('recommendHosts', '5')).data as never[]).map((h) => HostInfo.fromJson(h));
+    expect(hosts.map((h) => [h.userId, h.onlineStatus])).toEqual([
+      ['20001', 1],
+      ['20002', 1],
+      ['20003', 0],
+      ['20005', 1],
+      ['20006', 1],
+    ]);
+    expect(hosts[0].callPrice).toBe(60);
+    expect(hosts[0].avatarUrl).toMatch(/^data:image/);
+  });
+
   it('record failure reports and serve contributors with the user ID first', async () => {
     await signIn();
     expect((await call('callFailure', '0/5')).code).toBe(0);

@@ -187,7 +187,8 @@ registerMethod(apiMethod('callFailure') + '*', (call) => {
 
 /**
  * The number of hosts wanted follows: the hosts the server plays in calls first, online first, then the
- * seeded hosts that are online, so the list is full and carries pictures.
+ * seeded hosts that are online, so the list is full. Each host is given as seeded, with its picture and
+ * price.
  */
 registerMethod(apiMethod('recommendHosts') + '*', (call) => {
   const user = signedInUser(call);
@@ -195,7 +196,10 @@ registerMethod(apiMethod('recommendHosts') + '*', (call) => {
   const hosts = relayOf(call.server).hosts;
   const played = [...SIMULATED_HOSTS]
     .sort((a, b) => Number(b.onlineStatus === 1) - Number(a.onlineStatus === 1))
-    .map((h) => hosts.info(h).toJson());
+    .map((h) => {
+      const seeded = FIXTURE_HOSTS.find((f) => f.userId === h.userId);
+      return (seeded ? hostFor(call.server, user, seeded) : hosts.info(h)).toJson();
+    });
   const playedIds = new Set(SIMULATED_HOSTS.map((h) => h.userId));
   const seeded = FIXTURE_HOSTS.filter((h) => h.onlineStatus === 1 && !playedIds.has(h.userId)).map((h) =>
     hostFor(call.server, user, h).toJson(),

@@ -74,6 +74,16 @@ describe('order status and upload', () => {
     expect((await control(server, 'order-delay', { statusMs: -1 })).status).toBe(400);
   });
 
+  it('delivers an order uploaded again, while the first upload is under way or after it, once', async () => {
+    await signIn();
+    await control(server, 'order-delay', { uploadMs: 100 });
+    const upload = () => callApi(server, apiMethod('orderUpload'), { token, param: order('A') });
+    const replies = await Promise.all([upload(), upload()]);
+    replies.push(await upload());
+    expect(replies.map((r) => r.code)).toEqual([0, 0, 0]);
+    expect((await control(server, 'uploaded-orders')).answer.orders).toEqual([order('A')]);
+  });
+
   it('answers code 2 without a session', async () => {
     expect((await callApi(server, apiMethod('orderStatus'), { param: { orderNos: [] } })).code).toBe(2);
   });

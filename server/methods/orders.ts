@@ -33,6 +33,8 @@ interface OrderScript {
   statusDelayMs: number;
   uploadDelayMs: number;
   uploaded: JsonObject[];
+  /** Per user and order number, the first upload's handling: a repeat is answered by the same outcome. */
+  deliveries: Map<string, Promise<void>>;
 }
 
 /** Per seed of the server state: a test-control reset gives the state fresh maps, and a fresh script. */
@@ -42,7 +44,7 @@ function scriptOf(server: ServerContext): OrderScript {
   const key = server.state.users;
   let script = scripts.get(key);
   if (!script) {
-    script = { statuses: new Map(), statusDelayMs: 0, uploadDelayMs: 0, uploaded: [] };
+    script = { statuses: new Map(), statusDelayMs: 0, uploadDelayMs: 0, uploaded: [], deliveries: new Map() };
     scripts.set(key, script);
   }
   return script;
@@ -76,8 +78,19 @@ registerMethod(apiMethod('orderUpload'), async (call) => {
     throw new MethodError(BAD_REQUEST, 'every member of an order is a text or null');
   if (param.userId !== user.userId) throw new MethodError(FORBIDDEN, 'the order belongs to another user');
   const script = scriptOf(call.server);
-  await pause(script.uploadDelayMs);
-  script.uploaded.push(param);
+  // An app that got no answer in time sends the order again: it is delivered (credited) once, and every
+  // upload of it, the first one still under way included, gets the first one's answer.
+  const key = `${user.userId} ${String(param.orderNo)}`;
+  const first = script.deliveries.get(key);
+  if (first) {
+    call.server.log(`orderUpload ${String(param.orderNo)} again: answered as the first upload`);
+    return first;
+  }
+  const delivery = pause(script.uploadDelayMs).then(() => {
+    script.uploaded.push(param);
+  });
+  script.deliveries.set(key, delivery);
+  return delivery;
 });
 
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);

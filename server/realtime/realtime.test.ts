@@ -228,6 +228,30 @@ describe('messaging relay', () => {
     });
   });
 
+  it('gives every peer message its own ID and keeps it when the message is delivered again', async () => {
+    const { rtmToken } = await signIn();
+    const { client, events } = rtmClient();
+    await client.login(rtmToken, '10001');
+    const send = () =>
+      control(server, 'host-message', {
+        hostId: '20001',
+        userId: '10001',
+        msgType: 10,
+        content: { text: 'x' },
+      });
+    // Two messages of one sender in the same second: their envelopes are alike, their IDs are not.
+    await send();
+    await send();
+    expect((await control(server, 'rtm-redeliver', { userId: '10001', count: 2 })).answer).toMatchObject({
+      redelivered: 2,
+    });
+    const delivered = () => events.filter((e) => e[0] === 'onPeerMessage');
+    await expect.poll(() => delivered().length).toBe(4);
+    const ids = delivered().map((e) => e[3] as string);
+    expect(new Set(ids).size).toBe(2);
+    expect(ids.slice(2)).toEqual(ids.slice(0, 2));
+  });
+
   it.each([
     ['accept', 'onLocalInvitationAccepted', 'accepted'],
     ['refuse', 'onLocalInvitationRefused', 'refused'],

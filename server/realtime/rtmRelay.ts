@@ -18,6 +18,9 @@ export class RtmRelay {
   readonly hosts = new SimulatedHosts();
   private invitations = new Map<string, InvitationRecord>();
   private nextInvitation = 1;
+  private nextMessage = 1;
+  /** Per user, the newest peer messages delivered, for a test to deliver them again as the service does. */
+  private delivered = new Map<string, Extract<ServerFrame, { op: 'peer' }>[]>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly ctx: ServerContext) {
@@ -42,12 +45,33 @@ export class RtmRelay {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.invitations = new Map();
+    this.delivered = new Map();
     this.hosts.reset();
   }
 
   /** Sends a frame to every logged-in connection of the user; returns how many it reached. */
   sendTo(userId: string, frame: ServerFrame): number {
     return this.hub.push(JSON.stringify(frame), (client) => client.userId === userId);
+  }
+
+  /**
+   * Delivers a peer message to the user under a new message ID, as a real service does; gives how many
+   * connections it reached and the ID.
+   */
+  sendPeer(to: string, from: string, text: string): { sent: number; id: string } {
+    const frame = { op: 'peer' as const, id: `m${this.nextMessage++}`, from, text };
+    const kept = this.delivered.get(to) ?? [];
+    kept.push(frame);
+    if (kept.length > KEPT_FOR_REDELIVERY) kept.shift();
+    this.delivered.set(to, kept);
+    return { sent: this.sendTo(to, frame), id: frame.id };
+  }
+
+  /** Delivers the user's newest `count` peer messages again, IDs unchanged; gives how many there were. */
+  redeliver(to: string, count: number): number {
+    const frames = (this.delivered.get(to) ?? []).slice(-count);
+    for (const frame of frames) this.sendTo(to, frame);
+    return frames.length;
   }
 
   /** A simulated host invites a user. */
@@ -108,7 +132,7 @@ export class RtmRelay {
 
   private deliverPeer(from: string, to: string, text: string): void {
     if (this.hosts.get(to)) this.hosts.inbox(to).messages.push({ from, text });
-    else this.sendTo(to, { op: 'peer', from, text });
+    else this.sendPeer(to, from, text);
   }
 
   private deliverInvitation(invitation: InvitationRecord): void {
@@ -144,6 +168,8 @@ export class RtmRelay {
     return true;
   }
 }
+
+const KEPT_FOR_REDELIVERY = 200;
 
 function send(client: SocketClient, frame: ServerFrame): void {
   if (client.ws.readyState === client.ws.OPEN) client.ws.send(JSON.stringify(frame));

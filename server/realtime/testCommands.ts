@@ -108,9 +108,16 @@ registerTestCommand('host-message', (body, server) => {
     msgType: body.msgType,
     sender,
   });
-  return {
-    sent: relayOf(server).sendTo(userId, { op: 'peer', from: host.userId, text: JSON.stringify(message) }),
-  };
+  const { sent, id } = relayOf(server).sendPeer(userId, host.userId, JSON.stringify(message));
+  return { sent, messageId: id };
+});
+
+/** { userId, count }: the service delivers the user's newest `count` peer messages again, IDs unchanged. */
+registerTestCommand('rtm-redeliver', (body, server) => {
+  const userId = idOf(body.userId, 'userId');
+  if (typeof body.count !== 'number' || !Number.isInteger(body.count) || body.count < 1)
+    throw new TestControlError('count must be a whole number above 0');
+  return { redelivered: relayOf(server).redeliver(userId, body.count) };
 });
 
 /** { hostId, userId, channelId, content? }: the host invites the user to a call. */

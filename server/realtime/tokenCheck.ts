@@ -1,11 +1,12 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { headerText } from '../api/headers';
 import type { SocketClient, SocketHub } from '../socket';
+import { SIGN_IN_TIMEOUT_CLOSE, SIGN_IN_WAIT_MS } from '../socketLimits';
 
 /** Close code of a connection whose token was refused or never came. */
-export const TOKEN_REFUSED = 4001;
+export const TOKEN_REFUSED = SIGN_IN_TIMEOUT_CLOSE;
 /** How long a browser connection may take to send its token. */
-export const TOKEN_WAIT_MS = 10_000;
+export const TOKEN_WAIT_MS = SIGN_IN_WAIT_MS;
 
 /** A connection header, or the query parameter of that name where a browser had to put it. */
 export function clientHeader(client: { headers: IncomingHttpHeaders; query: URLSearchParams }, name: string) {

@@ -85,6 +85,11 @@ export class RtcChannels {
     return this.channels.get(channel)?.get(uid);
   }
 
+  /** Whether the connection has joined a channel (its token was accepted). */
+  hasMember(conn: RtcConnection): boolean {
+    return this.byConn.has(conn);
+  }
+
   /** A text frame of a connection. */
   onText(conn: RtcConnection, text: string): void {
     const frame = parseClientFrame(text);

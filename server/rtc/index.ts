@@ -6,6 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { ServerContext } from '../context';
+import { refuseUpgrade, SignInWait } from '../socketLimits';
 import type { Session } from '../state';
 import { RtcChannels, type Member, type RtcConnection } from './channels';
 
@@ -13,6 +14,8 @@ interface Rtc {
   channels: RtcChannels;
   wss: WebSocketServer;
   sockets: Set<WebSocket>;
+  /** Connections that have not joined a channel yet. */
+  waiting: SignInWait;
   nextId: number;
   /** The session table last seen: a reset of the server state replaces it, and the channels start over. */
   sessions: Map<string, Session>;
@@ -30,6 +33,7 @@ function rtcOf(ctx: ServerContext): Rtc {
       channels: new RtcChannels(ctx.log),
       wss: new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES }),
       sockets: new Set(),
+      waiting: new SignInWait(ctx.log, 'rtc connection'),
       nextId: 1,
       sessions: ctx.state.sessions,
     };
@@ -78,6 +82,7 @@ export function handleRtcUpgrade(
   head: Buffer,
 ): void {
   const rtc = rtcOf(ctx);
+  if (rtc.waiting.full) return refuseUpgrade(socket, ctx.log, 'rtc');
   rtc.wss.handleUpgrade(req, socket, head, (ws) => {
     const id = rtc.nextId++;
     const conn: RtcConnection = {
@@ -88,10 +93,14 @@ export function handleRtcUpgrade(
       close: () => ws.close(1000, 'removed from the channel'),
     };
     rtc.sockets.add(ws);
+    rtc.waiting.start(ws);
     ctx.log(`rtc ${id} connected`);
     ws.on('message', (data: Buffer, isBinary) => {
       // Frames carry tokens: only their handling is logged, never their text.
-      if (!isBinary) channelsOf(ctx).onText(conn, data.toString('utf8'));
+      if (isBinary) return;
+      const channels = channelsOf(ctx);
+      channels.onText(conn, data.toString('utf8'));
+      if (channels.hasMember(conn)) rtc.waiting.end(ws);
     });
     ws.on('close', () => {
       rtc.sockets.delete(ws);
@@ -106,6 +115,7 @@ export function handleRtcUpgrade(
 export async function closeRtc(ctx: ServerContext): Promise<void> {
   const rtc = byServer.get(ctx);
   if (!rtc) return;
+  rtc.waiting.clear();
   await Promise.all(
     [...rtc.sockets].map(
       (ws) =>

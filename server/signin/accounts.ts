@@ -6,11 +6,17 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { AppleCredential, GoogleAccount } from '../../src/platform/signin';
 import type { LocalSignInAnswer, LocalSignInProvider } from '../../src/platform/signin/local';
+import { FIXTURE_HOSTS } from '../methods/hosts';
 import type { FixtureUser, ServerState } from '../state';
 
 /** The form of a visitor password the app generates: 6 characters without look-alikes. */
 export const VISITOR_PASSWORD = /^[abcdefhjkmnprstuvwxyz2345678]{6}$/;
-const FIRST_NEW_USER_ID = 20001;
+/**
+ * Seeded hosts count from 20001 and seeded users from 10001; accounts made here count from a range of their
+ * own, so a user never shares an ID with a host (a call or a message to that ID would reach the wrong one).
+ */
+const FIRST_NEW_USER_ID = 100_001;
+const HOST_IDS = new Set(FIXTURE_HOSTS.map((h) => h.userId));
 
 interface PasswordAccount {
   userId: string;
@@ -69,7 +75,7 @@ export class SignInState {
   /** Adds a user with the next free ID; `fields` are `UserInfo` fields by name. */
   createUser(fields: Partial<FixtureUser>): FixtureUser {
     let id = FIRST_NEW_USER_ID;
-    while (this.state.users.has(String(id))) id++;
+    while (this.state.users.has(String(id)) || HOST_IDS.has(String(id))) id++;
     const userId = String(id);
     const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
     const user: FixtureUser = {
@@ -84,7 +90,7 @@ export class SignInState {
       googleBound: 0,
       ...given,
       userId,
-      assets: { userId: id, diamonds: 0 },
+      assets: { userId: id, diamonds: this.state.startDiamonds },
     };
     this.state.users.set(userId, user);
     return user;

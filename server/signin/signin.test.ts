@@ -7,7 +7,9 @@ import { UserInfo } from '../../src/models/user';
 import { setHttpTransport } from '../../src/platform/http';
 import { LocalHttpTransport } from '../../src/platform/http/local';
 import { LocalSignIn, serverBackend } from '../../src/platform/signin/local';
+import { FIXTURE_HOSTS } from '../methods/hosts';
 import { startServer, type RunningServer } from '../server';
+import { signInStateOf } from './accounts';
 import { callApi, control } from '../testing/wire';
 
 let server: RunningServer;
@@ -65,6 +67,40 @@ describe('visitor registration and password login', () => {
       expect(reply).toMatchObject({ code: 8, message: 'the password has the wrong form' });
     },
   );
+
+  it("gives a thousand new accounts a thousand IDs, none a host's", async () => {
+    const registered = await callApi(server, apiMethod('registerVisitor'), { param: { password: 'abc234' } });
+    // Every way of signing up makes its account through the same step; the visitor path's password hashing
+    // would make a thousand of them slow, so the rest come from that step directly.
+    const signIn = signInStateOf(server.context.state);
+    const ids = [(await me(registered.data)).userId!];
+    for (let i = 1; i < 1000; i++) {
+      const kind = i % 3;
+      const user =
+        kind === 0
+          ? signIn.createUser({})
+          : signIn.linkedUser(kind === 1 ? 'google' : 'apple', `subject-${i}`, {});
+      ids.push(user.userId);
+    }
+    const taken = new Set([...FIXTURE_HOSTS.map((h) => h.userId), '10001']);
+    expect(new Set(ids).size).toBe(1000);
+    expect(ids.filter((id) => taken.has(id))).toEqual([]);
+  });
+
+  it('starts new accounts with the balance the server was given', async () => {
+    const registered = await callApi(server, apiMethod('registerVisitor'), { param: { password: 'abc234' } });
+    expect((await me(registered.data)).assets?.diamonds).toBe(1000);
+
+    const poor = await startServer({ port: 0, keys: server.context.keys, log: () => {}, startDiamonds: 0 });
+    try {
+      const registered = await callApi(poor, apiMethod('registerVisitor'), { param: { password: 'abc234' } });
+      const token = LoginData.fromJson(registered.data as Record<string, unknown>).credentials?.token ?? '';
+      const user = UserInfo.fromJson((await callApi(poor, apiMethod('me'), { token })).data as never);
+      expect(user.assets?.diamonds).toBe(0);
+    } finally {
+      await poor.close();
+    }
+  });
 
   it('forgets registered accounts on reset', async () => {
     const registered = await callApi(server, apiMethod('registerVisitor'), { param: { password: 'zzzzzz' } });

@@ -46,6 +46,13 @@ export async function handleTestControl(
     res.setHeader('Allow', 'POST');
     return json(res, 405, { ok: false, error: 'test commands are sent with POST' });
   }
+  // A page of another site can post to this address too (a form or a plain fetch needs no permission);
+  // it sends its origin, and cannot send a JSON content type without asking first, which is never granted.
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`)
+    return json(res, 403, { ok: false, error: 'test commands come from the server’s own origin only' });
+  if (!/^application\/json\s*(?:;|$)/i.test(req.headers['content-type'] ?? ''))
+    return json(res, 415, { ok: false, error: 'test commands are sent as application/json' });
   const name = pathname.slice('/test-control/'.length);
   const command = ctx.testCommands.get(name);
   if (!command) return json(res, 404, { ok: false, error: `unknown test command ${name}` });

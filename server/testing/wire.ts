@@ -72,6 +72,7 @@ export async function control(
 ): Promise<{ status: number; answer: Reply }> {
   const res = await fetch(new URL(`/test-control/${command}`, server.url), {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
   return { status: res.status, answer: (await res.json()) as Reply };

@@ -6,7 +6,6 @@ import { fakeMode } from '../core/config/constants';
 import { setUpNavigation } from './navigation';
 import { mainPageLayout } from './routes';
 import { mainPageState } from '../core/lifecycleHooks';
-import * as sounds from '../core/sounds';
 import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
 import { setBackButton } from '../platform/backButton';
@@ -143,12 +142,12 @@ describe('TavikMainPage', () => {
     expect(mainPageState.mainPageVisible).toBe(true);
   });
 
-  it('two back presses within 800 ms leave the app; a press with a page on top is not its own', async () => {
+  it('two back presses within 800 ms leave the app; a press with a page on top closes that page only', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await mount('android', false);
     act(() => void routing.navigator.push('/time'));
-    expect(back.press()).toBe(false);
-    act(() => void routing.navigator.pop());
+    act(() => void back.press());
+    expect(routing.navigator.stack.map((e) => e.name)).toEqual(['/first']);
     back.press();
     vi.advanceTimersByTime(DOUBLE_BACK_MS);
     back.press();
@@ -156,17 +155,5 @@ describe('TavikMainPage', () => {
     vi.advanceTimersByTime(DOUBLE_BACK_MS - 1);
     back.press();
     expect(device.exitCalls).toBe(1);
-  });
-
-  it('plays the ringtone again on return to the app while a call page is current', async () => {
-    const ring = vi.spyOn(sounds, 'playRingtone').mockResolvedValue();
-    await mount('android', false);
-    lifecycle.emit('paused');
-    lifecycle.emit('resumed');
-    expect(ring).not.toHaveBeenCalled();
-    act(() => void routing.navigator.push('/flirt'));
-    lifecycle.emit('paused');
-    lifecycle.emit('resumed');
-    expect(ring).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { logDebug } from '../core/log';
+import { getBackButton } from '../platform/backButton';
 import { getRouting, type Routing } from '../platform/routing';
 import { i18n, builtInTranslations } from '../core/i18n';
 import { hasRouteObserver, RouteObserver, setRouteObserver } from '../core/routeObserver';
@@ -18,5 +19,8 @@ export function setUpNavigation(routing: Routing = getRouting()): void {
   const observer = new RouteObserver(routing.navigator);
   setRouteObserver(observer);
   routing.navigator.addObserver(observer);
+  // A back press that no page keeps for itself closes the top route, page, dialog or sheet alike; on the
+  // first route it is left to the platform, which leaves the app.
+  getBackButton()?.setFallback(() => routing.navigator.pop());
   void routing.navigator.push(Routes.splash);
 }

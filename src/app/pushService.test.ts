@@ -14,7 +14,13 @@ import {
   showFirstTipOnce,
 } from '../core/push/notificationPermission';
 import { NotificationDialog } from '../ui/dialogs/NotificationDialog';
-import { initFirebase, PushKind, resetPushService, type PushEvent } from '../core/push/pushService';
+import {
+  handlePushEvent,
+  initFirebase,
+  PushKind,
+  resetPushService,
+  type PushEvent,
+} from '../core/push/pushService';
 import { installAppHooks } from './hooks';
 import { buildRouteTable } from './routes';
 
@@ -120,7 +126,15 @@ describe('the main page push handler', () => {
   });
 
   it('an opening with a push ID is handled as kind 3 and then reported as opened (kind 4)', async () => {
+    const kinds: PushKind[] = [];
+    await initFirebase((e) => {
+      kinds.push(e.kind);
+      handlePushEvent(e);
+    });
+    session.posted.length = 0;
+    kinds.length = 0;
     push.open(message({ userId: HOST, pid: 'push-7' }, 'Ava says hi'));
+    expect(kinds).toEqual([PushKind.opened, PushKind.openedWithPid]);
     await until(() => session.fired.some((e) => e instanceof TavikHerEntity));
     expect(postedMethods()).toEqual([apiMethod('pushOpened') + 'push-7', apiMethod('hostInfo') + HOST]);
     expect(top()).toMatchObject({ name: '/bio', args: { herId: HOST } });
@@ -131,6 +145,20 @@ describe('the main page push handler', () => {
       portrait: 'https://img.example/ava.webp',
     });
   });
+
+  it.each([['../20001'], ['20001?x=1'], ['Ava'], ['1'.repeat(21)]])(
+    'a push whose sender %j is no user ID is dropped whole: nothing stored, opened or reported',
+    async (userId) => {
+      push.open(message({ userId, pid: 'push-8' }, 'Hi'));
+      push.deliverInForeground(message({ userId }, 'Hi'));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(await stored(userId)).toEqual([]);
+      expect(await session.storage.chatHolder.listConversations(0)).toEqual([]);
+      expect(top()?.name).toBe('/profile');
+      expect(postedMethods()).toEqual([]);
+      expect(logs).toContain('push dropped: its sender is not a user ID');
+    },
+  );
 
   it('a push ID that does not fit a path is not reported', async () => {
     push.open(message({ userId: '9999', pid: '../x?y' }, 'Hi'));

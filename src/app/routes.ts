@@ -6,7 +6,7 @@ import { TavikSplashController } from '../account/start/splashController';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
 import { pageFrom } from '../platform/routing/view';
 import { mainControllerBinding } from '../discover';
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { placeholderPage } from '../ui/PlaceholderPage';
 import { callRoutes } from '../call/routes';
 import { fakeModePlatform } from '../core/config/constants';
 import { HostDetailController, hostDetailTag } from '../discover/detail/hostDetailController';
@@ -41,11 +41,13 @@ export function atOnce<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
   return (container, route) => void container.put(type, build(), { owner: route.id });
 }
 
-const placeholder = (name: string, extra: Partial<RouteDef> = {}): RouteDef => ({
+/** A route whose page a later change builds; `titleKey` is its readable name. */
+const placeholder = (name: string, titleKey: string, options?: { keepOnBack: boolean }): RouteDef => ({
   name,
-  page: PlaceholderPage,
-  ...extra,
+  page: placeholderPage(titleKey, options),
 });
+/** Call pages leave only through their own steps, never by the back key. */
+const CALL_PAGE = { keepOnBack: true };
 
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
@@ -74,9 +76,9 @@ export function buildRouteTable(): RouteDef[] {
     },
     { name: Routes.login, page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
-    placeholder(Routes.chat),
+    placeholder(Routes.chat, 'tavik_placeholder_chat'),
     { name: Routes.main, page: MAIN_PAGES.TavikMainPage, pick: mainPageLayout },
-    placeholder(Routes.incomingCall),
+    placeholder(Routes.incomingCall, 'tavik_placeholder_incoming_call', CALL_PAGE),
     calls.outgoing,
     calls.live,
     calls.end,
@@ -91,39 +93,39 @@ export function buildRouteTable(): RouteDef[] {
           owner: route.id,
         }),
     },
-    placeholder(Routes.aiCall),
+    placeholder(Routes.aiCall, 'tavik_placeholder_auto_call', CALL_PAGE),
     {
       name: Routes.recommend,
       page: RecommendPage,
       binding: lazy(RecommendController, () => new RecommendController()),
     },
-    placeholder(Routes.editProfile),
-    placeholder(Routes.settings),
+    placeholder(Routes.editProfile, 'tavik_placeholder_profile_edit'),
+    placeholder(Routes.settings, 'tavik_placeholder_settings'),
     { name: Routes.about, page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
-    placeholder(Routes.blackList),
-    placeholder(Routes.callHistory),
-    placeholder(Routes.recharge),
-    placeholder(Routes.report),
+    placeholder(Routes.blackList, 'tavik_placeholder_block_list'),
+    placeholder(Routes.callHistory, 'tavik_placeholder_call_history'),
+    placeholder(Routes.recharge, 'tavik_placeholder_recharge'),
+    placeholder(Routes.report, 'tavik_placeholder_report'),
     {
       name: Routes.webPage,
       page: WebPage,
       binding: (container, route) =>
         void container.put(WebPageController, new WebPageController(route), { owner: route.id }),
     },
-    placeholder(Routes.props),
-    placeholder(Routes.rechargeOffer),
-    placeholder(Routes.publishMoment),
-    placeholder(Routes.myMoments),
-    placeholder(Routes.vip),
-    placeholder(Routes.consumption),
-    placeholder(Routes.orderDetail),
-    placeholder(Routes.mediaPreview),
-    placeholder(Routes.invitation),
-    placeholder(Routes.bindInviteCode),
-    placeholder(Routes.luckyWheel),
-    placeholder(Routes.invitedDiamonds),
-    placeholder(Routes.visitorPassword),
-    placeholder(Routes.luckyDraw),
+    placeholder(Routes.props, 'tavik_placeholder_props'),
+    placeholder(Routes.rechargeOffer, 'tavik_placeholder_recharge_offers'),
+    placeholder(Routes.publishMoment, 'tavik_placeholder_publish_moment'),
+    placeholder(Routes.myMoments, 'tavik_placeholder_my_moments'),
+    placeholder(Routes.vip, 'tavik_placeholder_vip'),
+    placeholder(Routes.consumption, 'tavik_placeholder_consumption'),
+    placeholder(Routes.orderDetail, 'tavik_placeholder_order'),
+    placeholder(Routes.mediaPreview, 'tavik_placeholder_media'),
+    placeholder(Routes.invitation, 'tavik_placeholder_invitations'),
+    placeholder(Routes.bindInviteCode, 'tavik_placeholder_invite_code'),
+    placeholder(Routes.luckyWheel, 'tavik_placeholder_lucky_wheel'),
+    placeholder(Routes.invitedDiamonds, 'tavik_placeholder_invited_diamonds'),
+    placeholder(Routes.visitorPassword, 'tavik_placeholder_password'),
+    placeholder(Routes.luckyDraw, 'tavik_placeholder_lucky_draw'),
     // Only the browser-test build has it: host cards with fixture hosts, for looking at them.
     ...(__TEST_HOOK__ ? [{ name: Routes.hostPreview, page: HostPreviewPage }] : []),
   ];

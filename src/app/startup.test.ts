@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceService } from '../core/services/deviceService';
 import { ListenerService } from '../core/services/listenerService';
 import { StorageService } from '../core/services/storageService';
@@ -8,7 +8,7 @@ import { overlay } from '../core/overlay';
 import { setDevice } from '../platform/device';
 import { LocalDevice } from '../platform/device/local';
 import { setKeyValueStore } from '../platform/kv';
-import { setObjectDatabase } from '../platform/objectdb';
+import { reportStoreWait, setObjectDatabase } from '../platform/objectdb';
 import { createLocalObjectDatabase } from '../platform/objectdb/local';
 import { MemoryKeyValueStore } from '../platform/kv/local';
 import { Container, type Token } from '../platform/routing';
@@ -18,7 +18,8 @@ import { MemorySecretStore } from '../platform/secret/local';
 import { LocalScreen } from '../platform/screen/local';
 import { fakeMode, fakeModePlatform } from '../core/config/constants';
 import { ensureBinding } from './platform';
-import { initApp, registerServices, type ServiceBuilders } from './startup';
+import type { StartStatus } from './StartStatusView';
+import { initApp, main, registerServices, type ServiceBuilders } from './startup';
 
 // Bound to nothing: each test installs its own local capabilities.
 ensureBinding(() => {});
@@ -119,6 +120,67 @@ describe('start-up', () => {
     const container = new Container();
     await initApp(undefined, container);
     expect(container.find(UserService).token).toBeUndefined();
+  });
+});
+
+describe('main', () => {
+  it('shows a clear failure instead of a blank page when the store cannot open, and starts over on retry', async () => {
+    install();
+    const container = new Container();
+    let refuse = true;
+    const builders = {
+      ...recordingBuilders([], container),
+      storage: () =>
+        refuse
+          ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+          : StorageService.init(),
+    };
+    const shown: StartStatus[] = [];
+    let retry: (() => void) | undefined;
+    let attached = 0;
+    await main(
+      () => attached++,
+      (status, again) => {
+        shown.push(status);
+        retry = again;
+      },
+      builders,
+      container,
+    );
+    expect(shown).toEqual(['starting', 'failed']);
+    expect(attached).toBe(0);
+    refuse = false;
+    retry!();
+    await vi.waitFor(() => expect(attached).toBe(1));
+    expect(shown).toEqual(['starting', 'failed', 'starting']);
+    expect(container.isRegistered(ListenerService)).toBe(true);
+  });
+
+  it('says so while another tab holds the store, and goes on when it lets go', async () => {
+    install();
+    const shown: StartStatus[] = [];
+    let release!: () => void;
+    const builders = {
+      ...recordingBuilders([], new Container()),
+      storage: async () => {
+        reportStoreWait(true);
+        await new Promise<void>((r) => (release = r));
+        reportStoreWait(false);
+        return StorageService.init();
+      },
+    };
+    let attached = false;
+    const started = main(
+      () => (attached = true),
+      (status) => shown.push(status),
+      builders,
+      new Container(),
+    );
+    await vi.waitFor(() => expect(shown).toEqual(['starting', 'storeBlocked']));
+    release();
+    await started;
+    expect(shown).toEqual(['starting', 'storeBlocked', 'starting']);
+    expect(attached).toBe(true);
   });
 });
 

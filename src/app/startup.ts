@@ -3,13 +3,16 @@ import { DeviceService } from '../core/services/deviceService';
 import { ListenerService } from '../core/services/listenerService';
 import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
+import { logDebug, logText } from '../core/log';
 import { getDevice } from '../platform/device';
+import { setStoreWaitListener } from '../platform/objectdb';
 import { getRouting, type Container } from '../platform/routing';
 import { getScreen } from '../platform/screen';
 import { DEFAULT_BAR_STYLE } from '../ui/titleBar';
 import { initConstants } from '../core/config/constants';
 import { installAppHooks } from './hooks';
 import { ensureBinding, installWebClientFactory } from './platform';
+import type { StartStatus } from './StartStatusView';
 
 /** The builders of the four start-up services, in their binding order. */
 export interface ServiceBuilders {
@@ -59,10 +62,30 @@ export async function initApp(
   await registerServices(container, builders);
 }
 
-/** The entry point: binding, web clients, start-up, then the root view. */
-export async function main(attach: () => void): Promise<void> {
+/**
+ * The entry point: binding, web clients, start-up, then the root view. Until the root view is attached,
+ * `show` tells what start-up is doing: waiting for another tab to let go of the store, or stopped by a
+ * failure (a store that cannot open at all: storage turned off, no space), which a retry starts over.
+ */
+export async function main(
+  attach: () => void,
+  show: (status: StartStatus, retry: () => void) => void = () => {},
+  builders: ServiceBuilders = defaultServiceBuilders,
+  container: Container = getRouting().container,
+): Promise<void> {
   ensureBinding();
   installWebClientFactory();
-  await initApp();
+  const retry = () => void main(attach, show, builders, container);
+  show('starting', retry);
+  setStoreWaitListener((waiting) => show(waiting ? 'storeBlocked' : 'starting', retry));
+  try {
+    await initApp(builders, container);
+  } catch (e) {
+    logDebug('start-up failed: ' + logText(e));
+    show('failed', retry);
+    return;
+  } finally {
+    setStoreWaitListener(undefined);
+  }
   attach();
 }

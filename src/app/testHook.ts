@@ -5,7 +5,7 @@ import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
 import { TavikConversationEntity, TavikHerEntity, TavikMsgEntity, TavikOrderEntity } from '../store/entities';
 import { routeHistory } from '../core/routeObserver';
-import { getAppLifecycle } from '../platform/lifecycle';
+import { getAppLifecycle, LifecycleEmitter } from '../platform/lifecycle';
 import { getSecretStore } from '../platform/secret';
 import { getVideoService } from '../platform/video';
 import { TavikSocketManager } from '../core/signalling/socketManager';
@@ -15,16 +15,16 @@ import { MainController } from '../discover';
 import { HomeListController } from '../discover/home/homeListController';
 import { HostInfo } from '../models/host';
 
-/**
- * Browser tests read services and holders through this object. Only the e2e build calls it; a normal build
- * drops the call and this module with it.
- */
-export function exposeTestHook(): void {
-  (window as unknown as { __tavik?: unknown }).__tavik = {
+/** What browser tests reach on `window.__tavik`: the installed services and the classes to look them up by. */
+function buildTestHook() {
+  const lifecycle = getAppLifecycle();
+  if (!(lifecycle instanceof LifecycleEmitter))
+    throw new Error('test hook: the installed lifecycle cannot emit');
+  return {
     routing: getRouting(),
     routeHistory,
     // Headless Chromium always reports the page as visible: tests send the app to the background here.
-    lifecycle: getAppLifecycle(),
+    lifecycle,
     secrets: getSecretStore(),
     // The installed video service: tests create an engine of their own to join a channel directly.
     video: getVideoService(),
@@ -46,4 +46,18 @@ export function exposeTestHook(): void {
       TavikOrderEntity,
     },
   };
+}
+
+/** Browser tests import these with `import type` only, so no app code runs in the test process. */
+export type TavikTestHook = ReturnType<typeof buildTestHook>;
+export interface TestHookWindow {
+  __tavik: TavikTestHook;
+}
+
+/**
+ * Browser tests read services and holders through this object. Only the e2e build calls it; a normal build
+ * drops the call and this module with it.
+ */
+export function exposeTestHook(): void {
+  (window as unknown as TestHookWindow).__tavik = buildTestHook();
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { translate } from '../core/i18n';
-import { RecommendedHostTile } from '../ui/badges';
+import { HostGridTile } from '../ui/host/HostCard';
+import { openHostDetail } from '../ui/hostNavigation';
 import { CallSummaryPanel, type CallResult } from '../ui/callViews';
 import type { EndCallResult } from '../models/misc';
 import { useController } from '../platform/routing/view';
@@ -73,9 +74,14 @@ export const EndCallPage = observer(function EndCallPage() {
         <CallSummaryPanel source={source} />
       </div>
       {controller.recommended.length > 0 ? (
-        <div className="call-recommended" style={{ gap: dp(10), padding: dp(15) }}>
+        <div className="call-recommended" role="list" aria-label="recommended hosts">
           {controller.recommended.map((host) => (
-            <RecommendedHostTile key={host.userId ?? ''} host={host} />
+            <div key={host.userId ?? ''} className="call-recommended-cell" role="listitem">
+              <HostGridTile
+                host={host}
+                onTap={() => void openHostDetail(host.userId ?? '', host.avatarUrl)}
+              />
+            </div>
           ))}
         </div>
       ) : null}

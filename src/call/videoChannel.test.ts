@@ -185,6 +185,16 @@ describe('controls', () => {
     expect(video.last!.callsOf('muteLocalAudioStream')).toEqual([]);
   });
 
+  it('a mute tapped before the call has an engine shows no muted state, and the engine hears a later tap', async () => {
+    const c = call();
+    toggleMute(c);
+    expect(c.muted).toBe(false);
+    await setUpAndJoin(c);
+    expect(video.last!.callsOf('adjustPlaybackSignalVolume')).toEqual([]);
+    toggleMute(c);
+    expect([c.muted, video.last!.callsOf('adjustPlaybackSignalVolume')]).toEqual([true, [[0]]]);
+  });
+
   it('leave stops the events and leaves once', async () => {
     const c = call();
     await setUpAndJoin(c);

@@ -171,11 +171,20 @@ export async function leave(call: VideoCall): Promise<void> {
 }
 
 /** Mutes or unmutes what the user hears; the microphone stays on. */
+/**
+ * Mutes or unmutes what the user hears. Before the call has an engine there is nothing to mute, and the
+ * control must not show a state the engine does not have, so the tap does nothing.
+ */
 export function toggleMute(call: VideoCall): void {
+  const engine = call.engine;
+  if (!engine) {
+    logDebug('toggleMute before the call has an engine: nothing to mute yet');
+    return;
+  }
   const muted = !call.muted;
   runInAction(() => (call.muted = muted));
-  call.engine
-    ?.adjustPlaybackSignalVolume(muted ? 0 : 100)
+  engine
+    .adjustPlaybackSignalVolume(muted ? 0 : 100)
     .catch((e: unknown) => logDebug(`adjustPlaybackSignalVolume failed: ${logText(e)}`));
 }
 

@@ -8,6 +8,7 @@ import { createStoreHolders, type StoreHolders } from '../store/holders';
 import {
   fitHostName,
   hostBadgePicture,
+  hostAge,
   hostBadgeState,
   isHostOnline,
   rememberHosts,
@@ -27,6 +28,21 @@ describe('isHostOnline and the state badge', () => {
   ] as const)('away %s, status %s -> online %s, badge %s', (away, status, online, badge) => {
     expect(isHostOnline({ blocked: away, onlineStatus: status })).toBe(online);
     expect(hostBadgePicture(hostBadgeState(away, status))).toBe(`assets/common/${badge}.webp`);
+  });
+});
+
+describe('hostAge', () => {
+  const now = new Date(2026, 5, 15, 12).getTime();
+  const seconds = (y: number, m: number, d: number) => new Date(y, m, d).getTime() / 1000;
+  it.each([
+    ['no birthday', undefined, 18],
+    ['a birthday of 0', 0, 18],
+    ['a birthday in the future', seconds(2027, 0, 1), 18],
+    ['a 10-year-old birthday', seconds(2016, 5, 15), 18],
+    ['turning 25 tomorrow', seconds(2001, 5, 16), 24],
+    ['25 today', seconds(2001, 5, 15), 25],
+  ])('%s shows %i', (_name, birthday, age) => {
+    expect(hostAge(birthday, now)).toBe(age);
   });
 });
 

@@ -2,7 +2,7 @@
 import { getRouting } from '../platform/routing';
 import { logDebug } from './log';
 import { StorageService } from './services/storageService';
-import { ageInYears, type HostInfo } from '../models/host';
+import type { HostInfo } from '../models/host';
 import { TavikHerEntity } from '../store/entities';
 
 /** Whether the host can be called: the away value is present and 0, and the status is 1. */
@@ -28,9 +28,24 @@ export function hostBadgePicture(state: HostBadgeState): string {
   return 'assets/common/ic_busy.webp';
 }
 
-/** A host's age in whole years; the host's birthday is in seconds, and a missing one counts as 0. */
+export const MIN_SHOWN_AGE = 18;
+
+/**
+ * Whole years from the birthday (milliseconds) to `now` in local time. A missing (0) or future birthday,
+ * and any age below 19, shows as 18.
+ */
+export function ageFromBirthday(birthdayMs: number, now: Date = new Date()): number {
+  if (Math.trunc(birthdayMs / 1000) === 0 || birthdayMs > now.getTime()) return MIN_SHOWN_AGE;
+  const born = new Date(birthdayMs);
+  let age = now.getFullYear() - born.getFullYear();
+  const month = now.getMonth() - born.getMonth();
+  if (month < 0 || (month === 0 && now.getDate() < born.getDate())) age--;
+  return age < 19 ? MIN_SHOWN_AGE : age;
+}
+
+/** A host's age as cards show it: the birthday is in seconds, and a missing one counts as 0 (age 18). */
 export function hostAge(birthdaySeconds: number | undefined, nowMs: number = Date.now()): number {
-  return ageInYears((birthdaySeconds ?? 0) * 1000, nowMs);
+  return ageFromBirthday((birthdaySeconds ?? 0) * 1000, new Date(nowMs));
 }
 
 /** The price per minute as shown, "--" when the host has none. */

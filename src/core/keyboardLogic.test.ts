@@ -14,7 +14,10 @@ function makeLogic(): TavikKeyboardLogic {
     () => viewport,
     (fn) => {
       frames.push(fn);
-      return () => {};
+      return () => {
+        const at = frames.indexOf(fn);
+        if (at >= 0) frames.splice(at, 1);
+      };
     },
   );
 }
@@ -101,6 +104,20 @@ describe('keyboard height', () => {
     detach();
     await vi.advanceTimersByTimeAsync(1000);
     expect(chat.jumps).toBe(0);
+  });
+
+  it('a page detached before the first frame measures the height at its next opening', () => {
+    const logic = makeLogic();
+    const detach = logic.attach();
+    viewport.setBottomInset(320);
+    detach();
+    runFrame();
+    expect(logic.savedKeyboardHeight).toBe(0);
+    logic.attach();
+    viewport.setBottomInset(0);
+    viewport.setBottomInset(300);
+    runFrame();
+    expect(logic.savedKeyboardHeight).toBe(300);
   });
 
   it.each([

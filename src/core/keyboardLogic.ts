@@ -73,7 +73,16 @@ export class TavikKeyboardLogic {
     runInAction(() => (this.chat.inputPanelOpen = false));
     if (!this.measureScheduled) {
       this.measureScheduled = true;
-      this.track(this.nextFrame(() => (this.savedKeyboardHeight = this.keyboardHeight())));
+      let measured = false;
+      const cancel = this.nextFrame(() => {
+        measured = true;
+        this.savedKeyboardHeight = this.keyboardHeight();
+      });
+      // A page that detaches before the frame cancels the measure; the next opening measures again.
+      this.track(() => {
+        cancel();
+        if (!measured) this.measureScheduled = false;
+      });
     }
     this.track(scrollChatToEnd(this.chat, false));
   }

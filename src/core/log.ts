@@ -26,12 +26,25 @@ const SECRET_PATTERNS: RegExp[] = [
   new RegExp(`(\\b${SECRET_KEYS}\\s*[=:]\\s*)(?!\\s*")([^\\s,;&}]+)`, 'gi'),
   // Bearer headers
   /(Bearer\s+)([A-Za-z0-9._~+/=-]+)/g,
+  // Credentials inside an address: scheme://user:password@host
+  /(\b[a-zA-Z][a-zA-Z0-9+.-]*:\/\/)([^\s/?#@"]+)(?=@)/g,
 ];
+
+/** Method paths whose next segment is a secret (a token), with the pattern that finds the segment. */
+const secretPaths = new Map<string, RegExp>();
+
+/** Makes the log mask the path segment that follows `prefix` wherever it appears. */
+export function addSecretPathPrefix(prefix: string): void {
+  if (prefix === '' || secretPaths.has(prefix)) return;
+  const escaped = prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  secretPaths.set(prefix, new RegExp(`(${escaped})[^\\s"'\\\\,;}&?#/]+`, 'g'));
+}
 
 /** Masks secret values in a log text. */
 export function redact(text: string): string {
   let out = text;
   for (const pattern of SECRET_PATTERNS) out = out.replace(pattern, (_m, key: string) => `${key}"***"`);
+  for (const pattern of secretPaths.values()) out = out.replace(pattern, (_m, key: string) => `${key}***`);
   return out;
 }
 

@@ -2,7 +2,7 @@
  * Small steps that feature pages run against the shared services: the once-a-day gate of the daily sign-in
  * dialog, the callback that follows a moment's media uploads, and the callback that fills the prop page.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { fakeMode } from './config/constants';
 import { PropInfo, propRemainingMs } from '../models/rewards';
 import { isVip } from '../models/user';

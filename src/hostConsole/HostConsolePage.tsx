@@ -87,7 +87,11 @@ const Call = observer(function Call({ controller }: { controller: HostConsoleCon
     <section className="hc-call" aria-label="Call">
       <div className="hc-stage">
         {uid === undefined ? (
-          <div className="hc-waiting">Waiting for the caller's video…</div>
+          <div className="hc-waiting">
+            {controller.callerDropped
+              ? "The caller's connection dropped; waiting for the caller to come back…"
+              : "Waiting for the caller's video…"}
+          </div>
         ) : (
           <RemoteVideo controller={controller} uid={uid} />
         )}

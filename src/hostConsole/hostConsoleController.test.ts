@@ -66,8 +66,27 @@ describe('HostConsoleController', () => {
     engine.fire('onUserJoined', 10001, 5);
     expect(controller.remoteUid).toBe(10001);
     engine.fire('onUserOffline', 10001, UserOfflineReason.dropped);
-    expect(controller.remoteUid).toBeUndefined();
+    expect([controller.remoteUid, controller.callerDropped, controller.phase]).toEqual([
+      undefined,
+      true,
+      'inCall',
+    ]);
     expect(controller.notice).toBe('User 10001 dropped');
+    engine.fire('onUserJoined', 10001, 5);
+    expect(controller.callerDropped).toBe(false);
+    await controller.close();
+  });
+
+  it('a caller who hung up ends the call: the console leaves the channel and says so', async () => {
+    const { engine, controller } = setUp();
+    await controller.signIn('20001');
+    await controller.accept(INVITATION);
+    engine.fire('onUserOffline', 10001, UserOfflineReason.quit);
+    expect(controller.phase).toBe('inCall');
+    engine.fire('onUserJoined', 10001, 5);
+    engine.fire('onUserOffline', 10001, UserOfflineReason.quit);
+    expect([controller.phase, controller.notice]).toEqual(['ended', 'User 10001 left: the call is over']);
+    expect(engine.operations.at(-1)).toBe('leaveChannel');
     await controller.close();
   });
 

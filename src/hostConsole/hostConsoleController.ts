@@ -43,6 +43,8 @@ export class HostConsoleController {
   channelId = '';
   /** The caller once it is in the channel. */
   remoteUid: number | undefined = undefined;
+  /** Set when the caller's connection dropped during the call, until the caller is back. */
+  callerDropped = false;
   /** What happened last, shown as a status line. */
   notice = '';
   error = '';
@@ -151,6 +153,7 @@ export class HostConsoleController {
         this.phase = 'joining';
         this.channelId = invitation.channelId ?? '';
         this.remoteUid = undefined;
+        this.callerDropped = false;
         this.notice = `Joining channel ${this.channelId}`;
       });
       await this.joinChannel(grant.token, invitation.channelId, grant.uid);
@@ -230,19 +233,31 @@ export class HostConsoleController {
 
   private onUserJoined(uid: number): void {
     this.remoteUid = uid;
+    this.callerDropped = false;
     this.notice = `User ${uid} joined`;
   }
 
+  /**
+   * A caller who hung up is gone for good: the console leaves too, so the camera stops and the page says
+   * the call is over. A dropped connection may come back, so the console waits in the channel and says so.
+   */
   private onUserOffline(uid: number, reason: UserOfflineReason): void {
     if (uid !== this.remoteUid) return;
     this.remoteUid = undefined;
-    this.notice = `User ${uid} ${reason === UserOfflineReason.quit ? 'left' : 'dropped'}`;
+    if (reason !== UserOfflineReason.quit) {
+      this.callerDropped = true;
+      this.notice = `User ${uid} dropped`;
+      return;
+    }
+    this.onCallEnded(`User ${uid} left: the call is over`);
+    void this.engine.leaveChannel();
   }
 
   private onCallEnded(notice: string): void {
     if (!this.inCall) return;
     this.phase = 'ended';
     this.remoteUid = undefined;
+    this.callerDropped = false;
     this.notice = notice;
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeLiteral } from '../core/literal';
 import { setLogSink } from '../core/log';
+import { FIELD_LISTS, fieldKinds } from './catalogue.fixture';
 import { Keys } from './keys';
 import { ModelRegistry } from './registry';
 import type { AnyModelType, FieldInfo } from './types';
@@ -89,37 +90,39 @@ const CATALOGUE: [string, number, Record<string, unknown>][] = [
   ['TavikSocketBalance', 6, { userId: '', depletionType: 0, diamonds: 0, expLevel: 0 }],
 ];
 
-/** A JSON value every field of the model reads and writes back unchanged. */
-function sampleJson(type: AnyModelType, depth = 0): Record<string, unknown> {
-  return Object.fromEntries(type.fields.map((f) => [decodeLiteral(f.key), sampleValue(f, depth)]));
+/**
+ * A JSON value of the model as its field list describes it: each field, at its place, holds a value of the
+ * kind the list gives (a whole number in the model's own width).
+ */
+function sampleJson(name: string, depth = 0): Record<string, unknown> {
+  const type = entry(name);
+  const kinds = fieldKinds(FIELD_LISTS[name] ?? '');
+  expect(type.fields.map((f) => f.name).length, `${name} places`).toBe(kinds.length);
+  return Object.fromEntries(
+    type.fields.map((f, i) => [decodeLiteral(f.key), sampleValue(kinds[i], f, depth)]),
+  );
 }
 
-function sampleValue(f: FieldInfo, depth: number): unknown {
-  if (f.keepAsRead) return f.list ? [1, 'a', { b: [2] }] : { any: [1, null, 'x'] };
-  const one = sampleElement(f.type, depth);
-  return f.list ? [one, one] : one;
-}
-
-function sampleElement(type: FieldInfo['type'], depth: number): unknown {
-  if (typeof type !== 'string') {
-    if (type.kind !== 'model') throw new Error('no list types in fields');
-    return depth > 2 ? {} : sampleJson(type, depth + 1);
+function sampleValue(kind: string, f: FieldInfo, depth: number): unknown {
+  if (kind.startsWith('[')) {
+    const element = kind.slice(1, -1);
+    if (element === 'json') return [1, 'a', { b: [2] }];
+    const one = sampleValue(element, f, depth);
+    return [one, one];
   }
-  switch (type) {
-    case 'String':
+  switch (kind) {
+    case 'json':
+      return { any: [1, null, 'x'] };
+    case 'text':
       return 'text';
     case 'int':
-      return 42;
-    case 'long':
-      return '9007199254740993';
-    case 'double':
+      return f.type === 'long' ? '9007199254740993' : 42;
+    case 'real':
       return 1.5;
     case 'bool':
       return true;
-    case 'Map':
-      return { k: 'v' };
     default:
-      throw new Error(`no sample for ${type}`);
+      return depth > 2 ? {} : sampleJson(kind, depth + 1);
   }
 }
 
@@ -152,7 +155,7 @@ describe('catalogue', () => {
 
   it.each(CATALOGUE.map(([name]) => [name]))('%s writes a full object back unchanged', (name) => {
     const type = entry(name);
-    const json = sampleJson(type);
+    const json = sampleJson(name);
     const read = registry.asT(type, json);
     expect(type.is(read)).toBe(true);
     expect(type.toJson(read)).toEqual(json);

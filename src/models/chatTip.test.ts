@@ -70,6 +70,8 @@ describe('chat tip action', () => {
     ['https://h/#/page', 2, 'none', undefined],
     ['https://h/#/whatsApp=1', 1, 'none', undefined],
     ['javascript:alert(1)', 2, 'notOpenable', undefined],
+    // An app scheme opens only for the feature that names it, never from a server link.
+    ['whatsapp://send?text=hi', 2, 'notOpenable', undefined],
     ['https://h/feedback', 1, 'none', undefined],
     ['https://h/feedback/whatsApp=123', 1, 'none', undefined],
     ['https://h/whatsApp=5511999', 1, 'opened', `https://wa.me/5511999?text=${encodeURIComponent(SUPPORT)}`],
@@ -130,7 +132,8 @@ describe('outside links', () => {
   it.each([
     ['https://a/b', true],
     ['http://a', true],
-    ['whatsapp://send?text=x', true],
+    // Only for a feature that names the scheme.
+    ['whatsapp://send?text=x', false],
     ['javascript:alert(1)', false],
     ['data:text/html,x', false],
     ['file:///etc/passwd', false],
@@ -139,5 +142,9 @@ describe('outside links', () => {
     ['', false],
   ])('%j may be opened: %s', (url, ok) => {
     expect(hasOpenableScheme(url)).toBe(ok);
+  });
+
+  it('opens the WhatsApp share link when its feature names the scheme', () => {
+    expect(hasOpenableScheme(whatsAppShareLink('hi'), ['whatsapp:'])).toBe(true);
   });
 });

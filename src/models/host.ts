@@ -1,5 +1,5 @@
 /** Hosts as the server lists and shows them, matching results, moments and the profile list. */
-import { differenceInYears } from 'date-fns';
+import { differenceInYears } from 'date-fns/differenceInYears';
 import { Keys } from './keys';
 import { defineModel, int, jsonValue, list, long, model, text } from './kit';
 import { MomentMedia } from './rewards';

@@ -161,12 +161,14 @@ describe('asT', () => {
   const values = [0, 1.5, -1, 'abc', '', true, false, [], [1, 'x'], [{}], {}, { userId: [] }, 2n ** 70n];
   it.each(types.map((t) => [typeof t === 'string' ? t : t.name, t] as const))(
     'never throws for %s whatever the value',
-    (_name, type) => {
+    (name, type) => {
       for (const value of values) {
         logs = [];
         let result: unknown;
         expect(() => (result = registry.asT(type, value))).not.toThrow();
-        if (result === undefined && logs.length > 0) expect(logs[0].startsWith('asT<')).toBe(true);
+        // At most one line, always of the "asT<" form, and none when a value came back.
+        expect(logs.length).toBeLessThanOrEqual(result === undefined ? 1 : 0);
+        for (const line of logs) expect(line.startsWith(`asT<${name}> `)).toBe(true);
       }
     },
   );

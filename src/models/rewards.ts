@@ -2,7 +2,7 @@
  * Reward, record and small models: moment media, orders and their states, diamond records, VIP
  * privileges, the gift-sending reply, the sensitive-word items, props, daily sign-in and language packs.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Keys } from './keys';
 import { bool, defineModel, int, list, long, text } from './kit';
 import type { ModelOf } from './types';

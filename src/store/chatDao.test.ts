@@ -1,3 +1,4 @@
+import type { IDBPDatabase } from 'idb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Store } from '../platform/objectdb';
 import { createLocalObjectDatabase } from '../platform/objectdb/local';
@@ -76,9 +77,10 @@ describe('saveMsg', () => {
   it.each([
     // case, open chat, sendType, skipUnread, herId, stored readState, unread total, conversation unread
     ['received, chat open', 'h1', 1, false, 'h1', 0, 0, 0],
-    ['received from another host', 'h2', 1, false, 'h1', 1, 1, 2],
-    ['sent by the user', undefined, 0, false, 'h1', 0, 0, 1],
-    ['received, unread flag skipped', undefined, 1, true, 'h1', 0, 0, 1],
+    // The total is the conversations' sum, so the earlier unread message counts in it from now on.
+    ['received from another host', 'h2', 1, false, 'h1', 1, 2, 2],
+    ['sent by the user', undefined, 0, false, 'h1', 0, 1, 1],
+    ['received, unread flag skipped', undefined, 1, true, 'h1', 0, 1, 1],
     ['received from the official account', undefined, 1, false, '10000', 1, 0, 2],
   ] as const)(
     '%s: read state %#',
@@ -185,6 +187,45 @@ describe('saveMsg', () => {
   });
 });
 
+describe('a damaged message record', () => {
+  /** Overwrites the stored bytes of the message with bytes no reader accepts; its query columns stay. */
+  async function damage(id: number) {
+    const db = (store as unknown as { db: IDBPDatabase }).db;
+    const { id: entityId } = store.box(TavikMsgEntity).entity;
+    const name = `e${entityId.id}_${entityId.uid}`;
+    const row = (await db.get(name, id)) as object;
+    await db.put(name, { ...row, r: new Uint8Array([0xff, 0xff, 0xff, 0x7f]) });
+  }
+
+  it('costs that message only: the chat and later messages of every peer go on, and the total stays the conversations’ sum', async () => {
+    for (const t of [1, 2, 3]) await dao.saveMsg(msg('h1', t));
+    const bad = msg('h1', 4);
+    await dao.saveMsg(bad);
+    await settled();
+    // A fresh holder reads the counts from the store, as after a restart.
+    dao = createStoreHolders(store, {
+      eventBus: { fire: (e) => posted.push(e) },
+      session: () => session,
+      isInBlackList: () => false,
+    }).chatHolder;
+    await damage(bad.id);
+    await dao.recountUnread();
+    expect(session.unreadCount).toBe(4);
+
+    for (const t of [10, 11, 12]) for (const her of ['h1', 'h2', 'h3']) await dao.saveMsg(msg(her, t));
+    await settled();
+
+    expect((await dao.pageMessages('h1', 100)).map((m) => m.dateInsert)).toEqual([12, 11, 10, 3, 2, 1]);
+    const conversations = await dao.listConversations(0);
+    expect(conversations.map((c) => [c.herId, c.dateInsert, c.unReadQuality]).sort()).toEqual([
+      ['h1', 12, 6],
+      ['h2', 12, 3],
+      ['h3', 12, 3],
+    ]);
+    expect(session.unreadCount).toBe(12);
+  });
+});
+
 describe('unread totals', () => {
   it('recountUnread sums the current user’s conversations, leaving out "10000"', async () => {
     await store
@@ -216,6 +257,7 @@ describe('unread totals', () => {
     await dao.saveMsg(msg('h1', 1));
     await dao.saveMsg(msg('h1', 2));
     await dao.saveMsg(msg('h2', 3));
+    await settled();
     expect(session.unreadCount).toBe(3);
     await dao.markChatRead('h1');
     expect(session.unreadCount).toBe(1);
@@ -231,6 +273,7 @@ describe('unread totals', () => {
   it('markChatRead of "10000" takes nothing off the total, and the total never goes below 0', async () => {
     await dao.saveMsg(msg('10000', 1));
     await dao.saveMsg(msg('h1', 2));
+    await settled();
     expect(session.unreadCount).toBe(1);
     await dao.markChatRead('10000');
     expect(session.unreadCount).toBe(1);

@@ -135,12 +135,14 @@ export class ChatDao {
       else before = markOf(await this.msgBox.get(msg.id));
       const id = await this.msgBox.put(msg);
       this.unread.changed(before, markOf(msg));
-      // The official notice conversation keeps its own badge and stays out of the total.
-      if (unread && msg.herId !== OFFICIAL_PEER_ID) this.setUnread((n) => n + 1);
       const conversation = await this.buildConversation(msg, 0, chatOpen);
       void this.queue
         .runNext(async () => {
           await this.writeConversation(conversation);
+          // An unread message adds one to the total through its conversation's count: the total is the
+          // conversations' sum, so a message that never reached a conversation (its write failed) or a
+          // stored message that no longer reads is never counted in one and not the other.
+          await this.recount();
           this.deps.eventBus.fire(msg);
         })
         .catch((e: unknown) => {

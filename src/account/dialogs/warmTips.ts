@@ -1,10 +1,10 @@
 import { getRouting } from '../../platform/routing';
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
+import { placeholderPage } from '../../ui/PlaceholderPage';
 
 /**
  * Shows the warm-tips notice and resolves when it closes. Stand-in until the notice itself lands: a
  * placeholder dialog.
  */
 export async function showWarmTipsDialog(): Promise<void> {
-  await getRouting().navigator.showDialog(PlaceholderPage, { args: { dialog: 'warm tips' } });
+  await getRouting().navigator.showDialog(placeholderPage('tavik_placeholder_warm_tips'));
 }

@@ -14,7 +14,7 @@ import { createRouting, setRouting, type Routing } from '../../platform/routing'
 import { getSecretStore, setSecretStore } from '../../platform/secret';
 import { MemorySecretStore } from '../../platform/secret/local';
 import { setLogSink } from '../log';
-import { hideLoading, overlay } from '../overlay';
+import { hideLoading, overlay, showLoading, showToast } from '../overlay';
 import { DeviceService } from '../services/deviceService';
 import { SESSION_TOKENS_KEY, USER_LOGIN_DATA_KEY, UserService } from '../services/userService';
 import { ApiClient, ApiError, type PostOptions, type Wanted } from './apiClient';
@@ -184,6 +184,18 @@ describe('replies scripted by the server', () => {
     const outcome = await call(METHOD, 'int', onError);
     expect(outcome).toMatchObject(expected);
     if (outcome.value === 42) expect(logs).toContain('need not JsonConvert');
+  });
+
+  it.each([
+    ['the loading indicator', () => void showLoading(), 'loading'],
+    ['a toast', () => void showToast('details failed'), 'toast'],
+  ])('a failing call that showed no indicator leaves %s of another call up', async (_name, show, kind) => {
+    show();
+    for (const status of [502, 402]) {
+      await control(server, 'next-reply', { method: METHOD, status });
+      await call(METHOD, 'int', true);
+      expect(overlay.content.kind).toBe(kind);
+    }
   });
 
   it('code 2 with onError only reports it: the session stays', async () => {

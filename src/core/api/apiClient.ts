@@ -4,7 +4,7 @@ import { isListType, type TypeRef, type ValueOf } from '../../models/types';
 import { getHttpTransport, HttpTransportError, type HttpResponse } from '../../platform/http';
 import { logDebug, logResponse, logText, responseLogOn } from '../log';
 import type { DeviceService } from '../services/deviceService';
-import { compressForRequest, decodeReplyBody } from './bodyCodec';
+import { compressForRequest, decodeReplyBody, parseWireJson } from './bodyCodec';
 import { apiBaseUrl, webBaseUrl } from './endpoints';
 import { isSpecialMethod } from './methods';
 import { serverClock } from './serverClock';
@@ -180,7 +180,7 @@ export class ApiClient {
       loadingShown = false;
       const text = response.bodyText;
       logResponse(text);
-      const decoded = JSON.parse(text === '' ? '{}' : text) as unknown;
+      const decoded = parseWireJson(text === '' ? '{}' : text);
       if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
         this.report(new ApiError(-3, 'baseEntity == null'), opts, 'baseEntity == null');
         finish(false, 'baseEntity == null');
@@ -246,7 +246,8 @@ export class ApiClient {
     throw new Error('baseEntity err');
   }
 
-  private async endSession(): Promise<void> {
+  /** Reply code 2: the session is over. Also for a caller that learns it from a code-2 reply it handles. */
+  async endSession(): Promise<void> {
     await ApiClient.side.endSession();
   }
 
@@ -255,6 +256,10 @@ export class ApiClient {
     else ApiClient.side.toast(toast);
   }
 
+  /**
+   * Leaves the loading indicator alone: only the call that showed it hides it (in `run`), so a failing call
+   * without one cannot take away another call's indicator or toast.
+   */
   private async send(url: string, body: string | undefined, authToken?: string): Promise<HttpResponse> {
     let response: HttpResponse;
     try {
@@ -267,7 +272,6 @@ export class ApiClient {
     } catch (e) {
       const error = e instanceof HttpTransportError ? transportError(e) : new ApiError(-1, errorText(e));
       logDebug(`error.code -> ${error.code}, error.message -> ${error.message}`);
-      ApiClient.side.hideLoading();
       throw error;
     }
     if (response.status < 200 || response.status > 299) {
@@ -276,7 +280,6 @@ export class ApiClient {
         NET_ERR_STATUSES.has(response.status) ? 'net err' : response.statusText,
       );
       logDebug(`error.code -> ${error.code}, error.message -> ${error.message}`);
-      ApiClient.side.hideLoading();
       throw error;
     }
     if (response.status === 200 && response.bodyText !== '') {

@@ -2,8 +2,20 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { inflateSync } from 'node:zlib';
 import forge from 'node-forge';
 import { setLogSink } from '../log';
-import { compressForRequest, decodeReplyBody } from './bodyCodec';
-import { encodeRequestBody, encryptWithUserKey, RSA_INPUT_BLOCK_BYTES } from './requestCipher';
+import { zlibSync } from 'fflate';
+import { encodeBase64 } from './base64';
+import {
+  compressForRequest,
+  decodeReplyBody,
+  inflateFromWire,
+  MAX_INFLATED_BYTES,
+  MAX_JSON_DEPTH,
+  MAX_REQUEST_RSA_BLOCKS,
+  parseWireJson,
+  RSA_INPUT_BLOCK_BYTES,
+  WireLimitError,
+} from './bodyCodec';
+import { encodeRequestBody, encryptWithUserKey } from './requestCipher';
 import { parseRsaPublicKey, publicKeyPem, rsaEncryptPkcs1 } from './rsa';
 import {
   decodeRequestBody,
@@ -12,7 +24,6 @@ import {
   generateServerKeyPair,
   publicKeyTextFromPem,
   type ServerKeyPair,
-  unpadPkcs1,
 } from './serverBodyCodec';
 
 const envelope = JSON.stringify({
@@ -159,18 +170,6 @@ describe('server side', () => {
     expect(() => decodeRequestBody('%%%', undefined)).toThrow();
   });
 
-  it.each([
-    ['a block that does not start 00 02', [0, 1, ...Array<number>(8).fill(7), 0, 65], false],
-    ['padding shorter than 8 bytes', [0, 2, ...Array<number>(7).fill(7), 0, 65], false],
-    ['no 00 after the padding', [0, 2, ...Array<number>(10).fill(7)], false],
-    ['8 padding bytes, then the message', [0, 2, ...Array<number>(8).fill(7), 0, 65, 66], true],
-    ['an empty message', [0, 2, ...Array<number>(9).fill(7), 0], true],
-  ])('unpads PKCS #1 v1.5: %s', (_name, block, ok) => {
-    const bytes = new Uint8Array(block);
-    if (ok) expect([...unpadPkcs1(bytes)]).toEqual(block.slice(block.lastIndexOf(0) + 1));
-    else expect(() => unpadPkcs1(bytes)).toThrow('bad RSA padding');
-  });
-
   it('refuses an RSA body under another key', () => {
     const body = encodeRequestBody(envelope, keys2048.publicKeyText);
     expect(() => decryptWithServerKey(body, keys1024.privateKeyPem)).toThrow();
@@ -196,5 +195,56 @@ describe('reply bodies', () => {
   it('throws on a reply that is not compressed Base64', () => {
     expect(() => decodeReplyBody('{"code":0}')).toThrow();
     expect(() => decodeReplyBody(Buffer.from('plain').toString('base64'))).toThrow();
+  });
+});
+
+describe('bounds on outside input', () => {
+  /** 64 MiB of zeros: 64 KiB on the wire. */
+  const bomb = () => encodeBase64(zlibSync(new Uint8Array(64 * 1024 * 1024), { level: 9 }));
+
+  it('stops inflating a body or a reply at the cap', () => {
+    const body = bomb();
+    expect(body.length).toBeLessThan(200_000);
+    expect(() => decodeReplyBody(body)).toThrow(WireLimitError);
+    expect(() => decodeRequestBody(body, undefined)).toThrow(WireLimitError);
+    expect(() =>
+      decodeRequestBody(encryptWithUserKey(body, keys1024.publicKeyText), keys1024.privateKeyPem),
+    ).toThrow(WireLimitError);
+    const exact = compressForRequest('x'.repeat(1000));
+    expect(inflateFromWire(exact, 1000)).toHaveLength(1000);
+    expect(() => inflateFromWire(exact, 999)).toThrow(WireLimitError);
+    expect(MAX_INFLATED_BYTES).toBeLessThan(64 * 1024 * 1024);
+  });
+
+  it('still reads a body of many inflate slices, and refuses one cut short', () => {
+    const text = Array.from({ length: 40_000 }, (_, i) => `${i * 7919}`).join(',');
+    const body = compressForRequest(text);
+    expect(Buffer.from(body, 'base64').length).toBeGreaterThan(3 * 4096);
+    expect(decodeReplyBody(body)).toBe(text);
+    const cut = Buffer.from(body, 'base64').subarray(0, 5000).toString('base64');
+    expect(() => decodeReplyBody(cut)).toThrow();
+  });
+
+  it('reads at most the RSA blocks the app ever sends, on both sides', () => {
+    const fits = 'A'.repeat(MAX_REQUEST_RSA_BLOCKS * RSA_INPUT_BLOCK_BYTES);
+    const body = encryptWithUserKey(fits, keys1024.publicKeyText);
+    expect(cipherBytes(body)).toBe(MAX_REQUEST_RSA_BLOCKS * 128);
+    expect(decryptWithServerKey(body, keys1024.privateKeyPem)).toBe(fits);
+    expect(() => encryptWithUserKey(fits + 'A', keys1024.publicKeyText)).toThrow(WireLimitError);
+    const oneMore = Buffer.concat([
+      Buffer.from(body, 'base64'),
+      Buffer.from(encryptWithUserKey('AAAA', keys1024.publicKeyText), 'base64'),
+    ]).toString('base64');
+    expect(() => decryptWithServerKey(oneMore, keys1024.privateKeyPem)).toThrow(WireLimitError);
+  });
+
+  it.each([
+    ['nested to the limit', '['.repeat(MAX_JSON_DEPTH) + ']'.repeat(MAX_JSON_DEPTH), true],
+    ['one level deeper', '['.repeat(MAX_JSON_DEPTH) + '{"a":1}' + ']'.repeat(MAX_JSON_DEPTH), false],
+    ['brackets inside texts', JSON.stringify({ a: '[[[[{{{{'.repeat(100), b: '\\"[' }), true],
+    ['thousands deep', '['.repeat(100_000) + ']'.repeat(100_000), false],
+  ])('parseWireJson: %s', (_name, text, readable) => {
+    if (readable) expect(parseWireJson(text)).toEqual(JSON.parse(text));
+    else expect(() => parseWireJson(text)).toThrow(WireLimitError);
   });
 });

@@ -1,4 +1,5 @@
 import { decodeLiteral } from '../literal';
+import { addSecretPathPrefix } from '../log';
 
 /**
  * API method names. The app and the local server share this table. Each name is obtained through the
@@ -99,3 +100,7 @@ export function isSpecialMethod(method: string): boolean {
     method === apiMethod('sensitiveWords')
   );
 }
+
+/** Methods whose appended segment is a secret: the debug log (and the local server's) masks it. */
+const SECRET_SEGMENT_METHODS: readonly ApiMethodName[] = ['pushToken'];
+for (const name of SECRET_SEGMENT_METHODS) addSecretPathPrefix(apiMethod(name));

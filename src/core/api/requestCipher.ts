@@ -4,11 +4,8 @@
  */
 import { logDebug } from '../log';
 import { encodeBase64 } from './base64';
-import { compressForRequest } from './bodyCodec';
+import { compressForRequest, MAX_REQUEST_RSA_BLOCKS, RSA_INPUT_BLOCK_BYTES, WireLimitError } from './bodyCodec';
 import { parseRsaPublicKey, PKCS1_OVERHEAD, publicKeyPem, rsaEncryptPkcs1 } from './rsa';
-
-/** Input bytes per RSA block: the most PKCS #1 v1.5 allows under a 1024-bit key (128 - 11). */
-export const RSA_INPUT_BLOCK_BYTES = 117;
 
 const utf8 = new TextEncoder();
 
@@ -23,6 +20,8 @@ export function encryptWithUserKey(text: string, serverKeyText: string | null | 
   if (key.size - PKCS1_OVERHEAD < RSA_INPUT_BLOCK_BYTES) throw new Error('the server key is too short');
   const plain = utf8.encode(text);
   const blocks = Math.ceil(plain.length / RSA_INPUT_BLOCK_BYTES);
+  if (blocks > MAX_REQUEST_RSA_BLOCKS)
+    throw new WireLimitError(`request body of ${blocks} RSA blocks is over ${MAX_REQUEST_RSA_BLOCKS}`);
   const cipher = new Uint8Array(blocks * key.size);
   for (let b = 0; b < blocks; b++) {
     const start = b * RSA_INPUT_BLOCK_BYTES;
@@ -35,3 +34,4 @@ export function encryptWithUserKey(text: string, serverKeyText: string | null | 
 export function encodeRequestBody(jsonText: string, serverKeyText: string | null | undefined): string {
   return encryptWithUserKey(compressForRequest(jsonText), serverKeyText);
 }
+

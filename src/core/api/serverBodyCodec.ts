@@ -1,7 +1,10 @@
 /**
  * The local server's side of the body encoding: it reads request bodies with its own RSA key pair and writes
- * reply bodies. Node only. Node 20 refuses RSA PKCS #1 v1.5 private decryption, but not the raw RSA operation:
- * each block is decrypted natively without padding and its PKCS #1 v1.5 padding is checked and removed here.
+ * reply bodies. Node only. Node 20 refuses RSA PKCS #1 v1.5 private decryption, so each block is decrypted
+ * raw by node:crypto and its padding checked here; that keeps a block near a tenth of a millisecond, where a
+ * big-number library in JavaScript takes several.
+ *
+ * Reading a body is stepped (see `inflateSteps`): a server runs other work between the steps of a large body.
  */
 import {
   constants,
@@ -12,7 +15,13 @@ import {
   type KeyObject,
 } from 'node:crypto';
 import { decodeBase64 } from './base64';
-import { deflateSync, inflateSync } from 'node:zlib';
+import {
+  compressForRequest,
+  inflateFromWireSteps,
+  MAX_REQUEST_RSA_BLOCKS,
+  runSteps,
+  WireLimitError,
+} from './bodyCodec';
 
 export interface ServerKeyPair {
   /** What the app receives in its login data: the Base64 DER body of the public key, without PEM lines. */
@@ -54,60 +63,71 @@ function parsePrivateKey(pem: string): ParsedKey {
   return parsed;
 }
 
-/** The message of a PKCS #1 v1.5 encryption block (00 02, at least 8 nonzero padding bytes, 00, message). */
-export function unpadPkcs1(block: Uint8Array): Uint8Array {
-  if (block.length < 11 || block[0] !== 0 || block[1] !== 2) throw new Error('bad RSA padding');
-  let end = 2;
-  while (end < block.length && block[end] !== 0) end++;
-  if (end === block.length || end - 2 < 8) throw new Error('bad RSA padding');
-  return block.subarray(end + 1);
+/** RSA blocks decrypted per step: a few milliseconds of work. */
+const BLOCKS_PER_STEP = 32;
+
+/** The message of a decrypted block with PKCS #1 v1.5 encryption padding: 00 02, 8 or more non-zero bytes, 00. */
+function unpad(block: Buffer): Buffer {
+  if (block[0] !== 0 || block[1] !== 2) throw new Error('RSA block has no encryption padding');
+  const separator = block.indexOf(0, 2);
+  if (separator < 10) throw new Error('RSA block padding is too short');
+  return block.subarray(separator + 1);
 }
 
 /**
  * Decrypts an RSA request body block by block (block size from the key) into the compressed text it carries.
- * Throws when the body is not whole cipher blocks or a block does not decrypt with valid padding.
+ * Throws when the body is not whole cipher blocks, holds more than the app ever sends, or a block does not
+ * decrypt with valid padding.
  */
-export function decryptWithServerKey(bodyText: string, privateKeyPem: string): string {
+export function* decryptSteps(bodyText: string, privateKeyPem: string): Generator<void, string> {
   const { key, size } = parsePrivateKey(privateKeyPem);
   const cipher = decodeBase64(bodyText);
   if (cipher.length === 0 || cipher.length % size !== 0) throw new Error('body is not whole RSA blocks');
-  let plain = '';
-  for (let at = 0; at < cipher.length; at += size) {
-    const raw = privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, cipher.subarray(at, at + size));
-    plain += Buffer.from(unpadPkcs1(raw)).toString('latin1');
+  const blocks = cipher.length / size;
+  if (blocks > MAX_REQUEST_RSA_BLOCKS)
+    throw new WireLimitError(`body of ${blocks} RSA blocks is over ${MAX_REQUEST_RSA_BLOCKS}`);
+  const parts: Buffer[] = [];
+  for (let b = 0; b < blocks; b++) {
+    const block = cipher.subarray(b * size, (b + 1) * size);
+    parts.push(unpad(privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, block)));
+    if ((b + 1) % BLOCKS_PER_STEP === 0 && b + 1 < blocks) yield;
   }
+  const plain = Buffer.concat(parts).toString('latin1');
   // The plain text is Base64; anything outside ASCII means the body was never ours.
   if (!/^[A-Za-z0-9+/=]*$/.test(plain)) throw new Error('decrypted body is not Base64');
   return plain;
 }
 
+export function decryptWithServerKey(bodyText: string, privateKeyPem: string): string {
+  return runSteps(decryptSteps(bodyText, privateKeyPem));
+}
+
 /**
  * The JSON text of a request body. With a private key, an RSA body is decrypted first; a body that is not RSA
  * (the app sends its first requests, before it holds the server key, only compressed) is read as compressed text.
- * Without a key every body is read as compressed text. Throws on a body in neither form.
+ * Without a key every body is read as compressed text. Throws on a body in neither form, and `WireLimitError`
+ * on one past the bounds.
  */
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-
-/** The app's `inflateFromWire` on Node's own Base64 and zlib, which the server calls for every request. */
-function inflateFromWire(bodyText: string): string {
-  if (!BASE64.test(bodyText)) throw new Error('body is not Base64');
-  return strictUtf8.decode(inflateSync(Buffer.from(bodyText, 'base64')));
+export function* decodeRequestBodySteps(
+  raw: string,
+  privateKeyPem: string | undefined,
+): Generator<void, string> {
+  if (privateKeyPem === undefined) return yield* inflateFromWireSteps(raw);
+  let compressed: string;
+  try {
+    compressed = yield* decryptSteps(raw, privateKeyPem);
+  } catch (e) {
+    if (e instanceof WireLimitError) throw e;
+    return yield* inflateFromWireSteps(raw);
+  }
+  return yield* inflateFromWireSteps(compressed);
 }
 
 export function decodeRequestBody(raw: string, privateKeyPem: string | undefined): string {
-  if (privateKeyPem === undefined) return inflateFromWire(raw);
-  let compressed: string;
-  try {
-    compressed = decryptWithServerKey(raw, privateKeyPem);
-  } catch {
-    return inflateFromWire(raw);
-  }
-  return inflateFromWire(compressed);
+  return runSteps(decodeRequestBodySteps(raw, privateKeyPem));
 }
 
 /** A reply body: the reply envelope's JSON text compressed the way the app's reply decoding expects. */
 export function encodeReplyBody(jsonText: string): string {
-  // The same zlib settings as the app's `compressForRequest` (level 6, 15-bit window, memory level 8).
-  return deflateSync(Buffer.from(jsonText, 'utf8'), { level: 6 }).toString('base64');
+  return compressForRequest(jsonText);
 }

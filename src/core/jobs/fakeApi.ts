@@ -13,6 +13,8 @@ export interface FakeCall {
   reply(data?: unknown): void;
   /** Fails the call with a server code, as the client does (error callback, or a toast the test ignores). */
   fail(code?: number, message?: string): void;
+  /** Gives up on the call as the client does when no answer comes in time (a transport failure, code -1). */
+  timeOut(): void;
   settled: boolean;
 }
 
@@ -65,6 +67,14 @@ export class FakeApi {
           const error = new ApiError(code, message, true);
           options.onError?.(error);
           options.onFinish?.(false, `[${code}] ${message}`);
+          reject(error);
+        },
+        timeOut: () => {
+          if (call.settled) return;
+          call.settled = true;
+          const error = new ApiError(-1, 'receive timeout');
+          options.onError?.(error);
+          options.onFinish?.(false, error.message);
           reject(error);
         },
       };

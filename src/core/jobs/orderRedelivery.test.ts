@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../models/appConfig';
 import { PayTrackInfo } from '../../models/product';
 import { TextCount } from '../../models/rewards';
@@ -8,11 +8,11 @@ import { getDevice } from '../../platform/device';
 import type { LocalDevice } from '../../platform/device/local';
 import { LocalAttribution } from '../../platform/attribution/local';
 import { TavikOrderEntity } from '../../store/entities';
-import { ApiError } from '../api/apiClient';
+import { ApiError, TIMEOUT_MS } from '../api/apiClient';
 import { apiMethod } from '../api/methods';
 import { startSession, USER_ID, type TestSession } from '../realtimeTestkit';
 import { FakeApi, settle } from './fakeApi';
-import { redeliverOrders, resetOrderRedelivery } from './orderRedelivery';
+import { redeliverOrders, resetOrderRedelivery, UPLOAD_SETTLE_MS } from './orderRedelivery';
 import { PayTracker, PURCHASE_EVENT_TOKEN_ANDROID } from './payTracker';
 
 const STATUS = apiMethod('orderStatus');
@@ -205,6 +205,35 @@ describe('redeliverOrders', () => {
     api.of(STATUS)[0].reply([TextCount.create({ orderNo: 'A', orderStatus: 2 })]);
     await settle();
     expect(uploadedNumbers()).toEqual(['A']);
+  });
+
+  it('never sends an upload again while an unanswered one may still arrive, within a run or after a reload', async () => {
+    const now = vi.spyOn(Date, 'now');
+    let clock = 1_800_000_000_000;
+    now.mockImplementation(() => clock);
+    await seed({ orderNo: 'A', status: 2 }, { orderNo: 'B', status: 2 });
+    await redeliverOrders();
+    await settle();
+    // A slower server than the client waits for: the client gives up on A, while B's upload is under way
+    // when the app reloads.
+    api.of(UPLOAD)[0].timeOut();
+    clock += TIMEOUT_MS;
+    resetOrderRedelivery();
+    for (let run = 0; run < 8; run++) {
+      await redeliverOrders();
+      await settle();
+      clock += 10_000;
+    }
+    expect(uploadedNumbers()).toEqual(['A', 'B']);
+
+    // Once the settle time of the first uploads has passed, each is sent once more.
+    clock += UPLOAD_SETTLE_MS;
+    await redeliverOrders();
+    await settle();
+    await redeliverOrders();
+    await settle();
+    expect(uploadedNumbers()).toEqual(['A', 'B', 'A', 'B']);
+    now.mockRestore();
   });
 
   it('keeps everything after a failed status query or upload, and tries again on the next run', async () => {

@@ -48,7 +48,19 @@ function pushEvent(kind: PushKind, fields: Partial<PushEvent>): PushEvent {
   return { kind, userId: '', title: '', token: '', pid: '', ...fields };
 }
 
-const userIdOf = (m: PushMessage) => m.data.userId ?? '';
+/** A user ID is decimal digits, as the API's method paths take it. */
+const USER_ID_PATTERN = /^[0-9]{1,20}$/;
+
+/**
+ * The sender of a push, or '' when there is none or it is no user ID: such a push is dropped whole (nothing
+ * is stored, opened or reported), since everything it would do names its sender.
+ */
+function userIdOf(m: PushMessage): string {
+  const userId = m.data.userId ?? '';
+  if (userId === '' || USER_ID_PATTERN.test(userId)) return userId;
+  logDebug('push dropped: its sender is not a user ID');
+  return '';
+}
 const titleOf = (m: PushMessage) => m.notification?.title ?? '';
 
 function hand(event: PushEvent): void {

@@ -7,6 +7,7 @@ import { TavikCallEntity, TavikHerEntity, TavikMsgEntity } from '../../store/ent
 import { AiLogicUtils } from '../aiLogic';
 import { apiMethod } from '../api/methods';
 import { startSession, USER_ID, type TestSession } from '../realtimeTestkit';
+import { DeliveredMessages } from './deliveredMessages';
 import { onRtmPeerMessage, PeerGiftEvent, RtmNoticeEvent } from './peerMessages';
 
 let s: TestSession;
@@ -92,7 +93,7 @@ describe('senders', () => {
 describe('chat messages', () => {
   it.each([
     [10, { text: 'hello' }, undefined, 'hello', 0],
-    [13, { imageUrl: 'a' }, undefined, 'image', 0],
+    [13, { imageUrl: 'a' }, undefined, '', 0],
     [14, { voiceUrl: 'v', duration: 7 }, undefined, '7', 0],
     [21, { voiceUrl: 'v' }, undefined, '0', 0],
     [20, { imageUrl: 'a' }, '{"aiMessage":1}', '', 1],
@@ -111,6 +112,17 @@ describe('chat messages', () => {
     expect(stored.rawData).toBe(JSON.stringify(content));
     expect(JSON.parse(stored.rtmText!)).toMatchObject({ msgType });
     expect(Math.abs(stored.dateInsert - Date.now())).toBeLessThan(5000);
+  });
+
+  it('takes in a message the service delivers again once, and keeps two messages alike but for their IDs', async () => {
+    const text = wire({ msgType: 10, content: { text: 'hi' } });
+    for (const id of ['m1', 'm2', 'm1', 'm2']) await onRtmPeerMessage(text, '20001', id);
+    await s.storage.chatHolder.findHerByUid('');
+    expect(await messages()).toHaveLength(2);
+    expect(s.user.unreadCount).toBe(2);
+    // A restart keeps what was taken in: the service resends most right after one.
+    const again = new DeliveredMessages(s.prefs);
+    expect([again.firstDelivery('m1'), again.firstDelivery('m3')]).toEqual([false, true]);
   });
 
   it('ignores a message without content and one whose content is not JSON', async () => {

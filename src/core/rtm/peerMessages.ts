@@ -23,6 +23,7 @@ import { logDebug, logText } from '../log';
 import { StorageService } from '../services/storageService';
 import { UserService } from '../services/userService';
 import { applySocketBalance } from '../signalling/serverEvents';
+import { deliveredMessagesOf } from './deliveredMessages';
 
 /** Sender IDs whose details never describe a host. */
 const NOT_A_HOST = new Set(['-1', '9999']);
@@ -64,12 +65,17 @@ const session = (): UserService => getRouting().container.find(UserService);
 
 /**
  * Handles one peer message of the messaging service. The message belongs to `peerId`, the peer that the
- * service reports: what the message says about its sender counts only when it names that same peer.
+ * service reports: what the message says about its sender counts only when it names that same peer. A
+ * message the service delivers again (the same service message ID) is taken in once.
  * Resolves when what the message stores is stored; failures are logged, never passed on.
  */
-export async function onRtmPeerMessage(text: string, peerId: string): Promise<void> {
+export async function onRtmPeerMessage(text: string, peerId: string, messageId?: string): Promise<void> {
   logDebug('rtm message come !! \npeerId: ' + peerId + ' \n' + text);
   try {
+    if (messageId !== undefined && !deliveredMessagesOf(storage().prefs).firstDelivery(messageId)) {
+      logDebug(`rtm message ${messageId} delivered again: already taken in`);
+      return;
+    }
     await handle(text, peerId);
   } catch (e) {
     logDebug(`rtm message not handled: ${logText(e)}`);
@@ -211,8 +217,7 @@ function shownText(msgType: number, body: unknown): string {
     case RtmMsgType.voice:
     case RtmMsgType.hostVoice:
       return String(convert(VoiceMessageBody, body)?.durationSeconds ?? 0);
-    case RtmMsgType.image:
-      return 'image';
+    // Pictures (13) and the rest carry no text; the conversation list names them by their type.
     default:
       return '';
   }

@@ -95,7 +95,7 @@ export class TavikRtmManager {
           if (this.client === client) this.onConnectionState(state, reason);
         },
         onTokenExpired: () => void this.fetchRtmToken(),
-        onPeerMessage: (text, peerId) => void onRtmPeerMessage(text, peerId),
+        onPeerMessage: (text, peerId, messageId) => void onRtmPeerMessage(text, peerId, messageId),
         onLocalInvitationAccepted: (invitation, response) => {
           logDebug(`onLocalInvitationAccepted ${logText(invitation)} ${response}`);
           fire(new CallInvitationEvent(CallInvitationEvent.accepted, invitation));

@@ -65,6 +65,27 @@ describe('UserService session', () => {
     expect(await secrets.read(SESSION_TOKENS_KEY)).toContain('tok-1');
   });
 
+  it.each([
+    ['a first login', false],
+    ['a login after an earlier one was stored', true],
+  ])(
+    '%s whose tokens the secret store refuses keeps no stored login: the next start asks for one',
+    async (_name, earlier) => {
+      const secrets = new MemorySecretStore();
+      const { s, prefs } = await service({}, secrets);
+      if (earlier) await s.saveLoginData(login());
+      vi.spyOn(secrets, 'write').mockRejectedValue(new Error('keychain locked'));
+      const next = login();
+      next.credentials!.token = 'tok-2';
+      await s.saveLoginData(next);
+      expect(s.token).toBe('tok-2');
+      expect(prefs.getString(USER_LOGIN_DATA_KEY)).toBe('');
+      const again = await UserService.init(prefs, secrets);
+      expect(again.token).toBeUndefined();
+      expect(again.loginFlags).toBeUndefined();
+    },
+  );
+
   it('clearStoredSession empties "userLoginData" and the secret tokens', async () => {
     const { s, prefs, secrets } = await service();
     await s.saveLoginData(login());

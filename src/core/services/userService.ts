@@ -141,9 +141,13 @@ export class UserService {
         }),
       );
     } catch (e) {
+      // A stored login without its tokens would start the next run signed in with no way to call the
+      // server; without one, the next start asks for a login. This run keeps its session in memory.
       logDebug(
         `UserService could not keep the session tokens: ${e instanceof Error ? e.message : String(e)}`,
       );
+      this.prefs.set(USER_LOGIN_DATA_KEY, '');
+      return;
     }
     this.prefs.set(USER_LOGIN_DATA_KEY, JSON.stringify(stripped));
   }
@@ -223,6 +227,8 @@ export class UserService {
       if (assets) {
         assets.diamonds = change.balance;
         if (change.rechargeTotal !== undefined) assets.rechargeTotal = change.rechargeTotal;
+        // The wallet's level follows every balance event, as its balance does.
+        if (change.expLevel !== undefined) assets.expLevel = change.expLevel;
       }
       this.balance = change.balance;
     });

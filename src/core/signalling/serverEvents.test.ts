@@ -48,6 +48,11 @@ describe('balanceChanged', () => {
     expect(s.user.userInfo?.assets?.diamonds).toBe(to);
   });
 
+  it('brings the event’s level into the session’s wallet with the balance', () => {
+    push('balanceChanged', { diamonds: 30, level: 7, userId: USER_ID });
+    expect(s.user.userInfo?.assets).toMatchObject({ diamonds: 30, expLevel: 7 });
+  });
+
   it('hands the change to every balance listener in order, preloads gifts when above 0, and posts nothing', () => {
     const preload = vi.spyOn(featureHooks, 'preloadGifts');
     const seen: string[] = [];

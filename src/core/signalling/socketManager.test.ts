@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeMode } from '../config/constants';
+import { ApiClient, ApiError } from '../api/apiClient';
+import { apiMethod } from '../api/methods';
 import { appFlags } from '../appFlags';
 import { startSession, TOKEN, USER_ID, type TestSession } from '../realtimeTestkit';
-import { HEARTBEAT_MESSAGE, socketService, TavikSocketManager } from './socketManager';
+import { HEARTBEAT_MESSAGE, socketService, TavikSocketManager, TOKEN_REFUSED_CLOSE } from './socketManager';
 
 let s: TestSession;
 let socket: TavikSocketManager;
@@ -86,6 +88,44 @@ describe('TavikSocketManager', () => {
     expect(s.user.balance).toBe(100);
     expect(connections()).toHaveLength(2);
     expect(socket.connected).toBe(true);
+  });
+
+  it('backs off with a bound while the server refuses the token, and a dropped line still retries in 2 s', () => {
+    socket.connect();
+    const waits: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const before = connections().length;
+      connections()[before - 1].end(TOKEN_REFUSED_CLOSE);
+      let waited = 0;
+      while (connections().length === before) {
+        vi.advanceTimersByTime(1000);
+        waited += 1000;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([4000, 8000, 16_000, 32_000, 64_000, 120_000, 120_000, 120_000]);
+    // The refusals asked the server about the session (one check at a time).
+    expect(s.posted.filter((p) => p.method === apiMethod('me')).length).toBeGreaterThanOrEqual(1);
+
+    // Once the server speaks on a connection again, a dropped line is retried after 2 s, as before.
+    connections().at(-1)!.receive('{"event":"heartbeat"}');
+    connections().at(-1)!.end(1006);
+    vi.advanceTimersByTime(2000);
+    expect(connections()).toHaveLength(10);
+  });
+
+  it('ends the session when the server says the refused session is over', async () => {
+    vi.mocked(ApiClient.instance.post).mockImplementation((method, _wanted, options = {}) => {
+      s.posted.push({ method, options });
+      if (method === apiMethod('me')) options.onError?.(new ApiError(2, 'token expired', true));
+      const reply = Promise.reject(new Error('baseEntity err'));
+      reply.catch(() => {});
+      return reply as never;
+    });
+    const endSession = vi.spyOn(ApiClient.instance, 'endSession').mockResolvedValue();
+    socket.connect();
+    connections()[0].end(TOKEN_REFUSED_CLOSE);
+    await vi.waitFor(() => expect(endSession).toHaveBeenCalledTimes(1));
   });
 
   it('keeps at most one reconnect pending', () => {

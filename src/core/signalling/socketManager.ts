@@ -2,8 +2,9 @@ import { fakeModePlatform } from '../config/constants';
 import type { TavikSocketBalance } from '../../models/signalling';
 import { getRouting, type Container } from '../../platform/routing';
 import { getWebSocketTransport, type SocketChannel } from '../../platform/websocket';
-import { userAgentText, userLanguage } from '../api/apiClient';
+import { ApiClient, EMPTY, userAgentText, userLanguage } from '../api/apiClient';
 import { socketUrl } from '../api/endpoints';
+import { apiMethod } from '../api/methods';
 import { appFlags } from '../appFlags';
 import { logDebug } from '../log';
 import { DeviceService } from '../services/deviceService';
@@ -13,6 +14,10 @@ import { onServerMessage } from './serverEvents';
 export const HEARTBEAT_MS = 30_000;
 export const RECONNECT_DELAY_MS = 2_000;
 export const HEARTBEAT_MESSAGE = '{"optType":"heartbeat"}';
+/** The server's close code of a connection whose token it refused. */
+export const TOKEN_REFUSED_CLOSE = 4001;
+/** The longest wait before trying again after refusals: retrying a refused token sooner only adds load. */
+export const MAX_REFUSED_DELAY_MS = 120_000;
 
 export type BalanceListener = (balance: TavikSocketBalance) => void;
 
@@ -22,6 +27,10 @@ export type BalanceListener = (balance: TavikSocketBalance) => void;
  *
  * Only the current channel counts: a channel that was replaced or broken may still report an end or a
  * message, and that report is ignored, so a late end never starts a second connection.
+ *
+ * A close that says the token was refused (4001) is not a dropped line: the wait before the next try doubles
+ * with each refusal in a row, up to `MAX_REFUSED_DELAY_MS`, and the session is checked with the server,
+ * which ends it (reply code 2) when it is over.
  */
 export class TavikSocketManager {
   connected = false;
@@ -30,6 +39,9 @@ export class TavikSocketManager {
   private channel: SocketChannel | undefined;
   private heartbeat: ReturnType<typeof setInterval> | undefined;
   private pendingReconnect: ReturnType<typeof setTimeout> | undefined;
+  /** Refused connections in a row; any event from the server, or an explicit connect, starts it over. */
+  private refusals = 0;
+  private checkingSession = false;
 
   constructor(
     private readonly dispatch: (text: string, socket: TavikSocketManager) => void = onServerMessage,
@@ -42,6 +54,7 @@ export class TavikSocketManager {
       return this;
     }
     this.disabled = false;
+    this.refusals = 0;
     this.open();
     return this;
   }
@@ -54,7 +67,10 @@ export class TavikSocketManager {
     logDebug('socket ------------> breakenSocket');
   }
 
-  /** Closes what is left and connects again after 2 s, while allowed and a user is signed in. */
+  /**
+   * Closes what is left and connects again after 2 s (longer after refusals), while allowed and a user is
+   * signed in.
+   */
   reconnect(): void {
     if (this.disabled || appFlags.inBackground) return;
     this.breakenSocket(false);
@@ -62,7 +78,37 @@ export class TavikSocketManager {
       this.pendingReconnect = undefined;
       if (this.disabled || appFlags.inBackground) return;
       if (findUser()?.userInfo) this.open();
-    }, RECONNECT_DELAY_MS);
+    }, this.reconnectDelay);
+  }
+
+  /** The wait before the next connection: 2 s, doubled for each refusal in a row, within the bound. */
+  get reconnectDelay(): number {
+    return Math.min(RECONNECT_DELAY_MS * 2 ** this.refusals, MAX_REFUSED_DELAY_MS);
+  }
+
+  private onRefused(): void {
+    this.refusals = Math.min(this.refusals + 1, 16);
+    logDebug(`socket token refused (${this.refusals} in a row): next try in ${this.reconnectDelay} ms`);
+    this.checkSession();
+  }
+
+  /** Asks the server about the session; a session it has ended is ended here as every code-2 reply ends it. */
+  private checkSession(): void {
+    if (this.checkingSession || !findUser()?.token) return;
+    this.checkingSession = true;
+    const api = ApiClient.instance;
+    api
+      .post(apiMethod('me'), EMPTY, {
+        onError: (e) => {
+          if (e.fromServer && e.code === SESSION_OVER_CODE) void api.endSession();
+        },
+      })
+      .catch(() => {
+        // A failed check (no line) is not a verdict: the next refusal asks again.
+      })
+      .finally(() => {
+        this.checkingSession = false;
+      });
   }
 
   sendHeartbeat(): void {
@@ -101,6 +147,7 @@ export class TavikSocketManager {
       {
         onMessage: (text) => {
           if (channel !== this.channel) return;
+          this.refusals = 0;
           try {
             this.dispatch(text, this);
           } catch (e) {
@@ -113,10 +160,11 @@ export class TavikSocketManager {
           logDebug('socket connect onError !!');
           this.connected = false;
         },
-        onClose: () => {
+        onClose: (code) => {
           if (channel !== this.channel) return;
           logDebug('socket connect onDone');
           this.connected = false;
+          if (code === TOKEN_REFUSED_CLOSE) this.onRefused();
           this.reconnect();
         },
       },
@@ -144,6 +192,9 @@ export class TavikSocketManager {
     channel?.close(1000);
   }
 }
+
+/** The reply code of a request whose session the server has ended. */
+const SESSION_OVER_CODE = 2;
 
 function findUser(): UserService | undefined {
   return getRouting().container.tryFind(UserService);

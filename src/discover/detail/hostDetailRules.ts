@@ -6,20 +6,8 @@ export function maskDigits(text: string): string {
   return text.trimEnd().replace(/[0-9]/g, '*');
 }
 
-export const MIN_SHOWN_AGE = 18;
-
-/**
- * Whole years from the birthday (milliseconds) to `now` in local time. A missing (0) or future birthday,
- * and any age below 19, shows as 18.
- */
-export function ageFromBirthday(birthdayMs: number, now: Date = new Date()): number {
-  if (Math.trunc(birthdayMs / 1000) === 0 || birthdayMs > now.getTime()) return MIN_SHOWN_AGE;
-  const born = new Date(birthdayMs);
-  let age = now.getFullYear() - born.getFullYear();
-  const month = now.getMonth() - born.getMonth();
-  if (month < 0 || (month === 0 && now.getDate() < born.getDate())) age--;
-  return age < 19 ? MIN_SHOWN_AGE : age;
-}
+// One age rule for every page that shows a host's age.
+export { ageFromBirthday, MIN_SHOWN_AGE } from '../../core/hostRules';
 
 export const SCROLL_THRESHOLD = 120;
 

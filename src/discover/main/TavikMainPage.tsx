@@ -7,12 +7,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { getRouteObserver } from '../../core/routeObserver';
 import { translate } from '../../core/i18n';
 import { mainPageRouteHooks } from '../../core/lifecycleHooks';
-import { logDebug, logText } from '../../core/log';
-import { playRingtone } from '../../core/sounds';
+import { logDebug } from '../../core/log';
 import { UserService } from '../../core/services/userService';
 import { getBackButton } from '../../platform/backButton';
 import { getDevice } from '../../platform/device';
-import { getAppLifecycle } from '../../platform/lifecycle';
 import { getRouting } from '../../platform/routing';
 import { useController, useRoute } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
@@ -22,10 +20,6 @@ import { GameTabIcon } from '../../ui/badges';
 import { MainController } from './mainController';
 import { badgeText, MainBackGuard, ReducedMainController, selectMainTab } from './mainTabs';
 import './mainPage.css';
-import { Routes } from '../../core/routeNames';
-
-/** Routes on which the ringtone belongs: it starts again when the app comes back to them. */
-const RINGING_ROUTES: readonly string[] = [Routes.incomingCall, Routes.outgoingCall];
 
 export interface TabItem {
   /** Names the tab for assistive technology and tests. */
@@ -68,11 +62,11 @@ export const MessageTabIcon = observer(function MessageTabIcon({ selected }: { s
   );
 });
 
-/** Stands in for a tab page that a later change builds; names the page. */
-export function TabPagePlaceholder({ name }: { name: string }) {
+/** Stands in for a tab page that a later change builds; `name` is the page's own, `titleKey` its readable one. */
+export function TabPagePlaceholder({ name, titleKey }: { name: string; titleKey: string }) {
   return (
     <div className="main-tab-placeholder" data-tab-page={name}>
-      <h2>{name}</h2>
+      <h2>{translate(titleKey)}</h2>
       <p>{translate('tavik_page_coming')}</p>
     </div>
   );
@@ -84,13 +78,17 @@ function DiscoveryTab() {
       <div className="main-discovery-header">
         <span className="main-discovery-label">{translate('tavik_discovery')}</span>
       </div>
-      <TabPagePlaceholder name="TavikVideoFeedPage" />
+      <TabPagePlaceholder name="TavikVideoFeedPage" titleKey="tavik_placeholder_tab_video_feed" />
     </div>
   );
 }
 
 function ReducedDiscoverTab() {
-  return <ReducedDiscoverPage momentsFeed={<TabPagePlaceholder name="TavikMomentsPage" />} />;
+  return (
+    <ReducedDiscoverPage
+      momentsFeed={<TabPagePlaceholder name="TavikMomentsPage" titleKey="tavik_placeholder_tab_moments" />}
+    />
+  );
 }
 
 export function standardTabs(): TabItem[] {
@@ -120,13 +118,13 @@ export function standardTabs(): TabItem[] {
     {
       name: 'match',
       icon: (s) => <GameTabIcon picture="assets/common/ic_main_game_selected.webp" selected={s} />,
-      page: () => <TabPagePlaceholder name="TavikMatchPage" />,
+      page: () => <TabPagePlaceholder name="TavikMatchPage" titleKey="tavik_placeholder_tab_match" />,
       onlyWhileSelected: true,
     },
     {
       name: 'messages',
       icon: (s) => <MessageTabIcon selected={s} />,
-      page: () => <TabPagePlaceholder name="TavikMsgPage" />,
+      page: () => <TabPagePlaceholder name="TavikMsgPage" titleKey="tavik_placeholder_tab_messages" />,
     },
     {
       name: 'me',
@@ -137,7 +135,7 @@ export function standardTabs(): TabItem[] {
           isSelected={s}
         />
       ),
-      page: () => <TabPagePlaceholder name="TavikMePage" />,
+      page: () => <TabPagePlaceholder name="TavikMePage" titleKey="tavik_placeholder_tab_me" />,
     },
   ];
 }
@@ -153,7 +151,7 @@ export function reducedTabs(): TabItem[] {
           isSelected={s}
         />
       ),
-      page: () => <TabPagePlaceholder name="TavikMatchFake" />,
+      page: () => <TabPagePlaceholder name="TavikMatchFake" titleKey="tavik_placeholder_tab_match" />,
       onlyWhileSelected: true,
     },
     {
@@ -170,14 +168,14 @@ export function reducedTabs(): TabItem[] {
     {
       name: 'messages',
       icon: (s) => <MessageTabIcon selected={s} />,
-      page: () => <TabPagePlaceholder name="TavikMsgPage" />,
+      page: () => <TabPagePlaceholder name="TavikMsgPage" titleKey="tavik_placeholder_tab_messages" />,
     },
     {
       name: 'me',
       icon: (s) => (
         <BarIcon normal="assets/images/main_me.webp" selected="assets/images/main_me_s.webp" isSelected={s} />
       ),
-      page: () => <TabPagePlaceholder name="TavikMePage" />,
+      page: () => <TabPagePlaceholder name="TavikMePage" titleKey="tavik_placeholder_tab_me" />,
     },
   ];
 }
@@ -234,15 +232,14 @@ function TabBar({
   );
 }
 
-/** The hooks both layouts share: route-aware visibility, the ringtone on return, the double-back exit. */
+/**
+ * The hooks both layouts share: route-aware visibility and the double-back exit. (The ringtone on return
+ * is the main controller's: it lives as long as the main route, whatever the view does.)
+ */
 function useMainPageHooks(): void {
   const route = useRoute();
   useEffect(() => {
     const stopRoute = getRouteObserver().subscribe(route, mainPageRouteHooks);
-    const stopLifecycle = getAppLifecycle().onChange((state) => {
-      if (state === 'resumed' && RINGING_ROUTES.includes(getRouting().navigator.currentRoute))
-        void playRingtone().catch((e: unknown) => logDebug('ringtone: ' + logText(e)));
-    });
     const guard = new MainBackGuard();
     const stopBack = getBackButton()?.onBack(() => {
       // Pages over the main page take their own back presses.
@@ -253,7 +250,6 @@ function useMainPageHooks(): void {
     return () => {
       logDebug('TavikMainPage dispose');
       stopRoute();
-      stopLifecycle();
       stopBack?.();
     };
   }, [route]);

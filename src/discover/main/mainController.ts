@@ -3,12 +3,16 @@ import { AiLogicUtils } from '../../core/aiLogic';
 import { appFlags } from '../../core/appFlags';
 import { startMainPageAttribution } from '../../core/attribution';
 import { MAIN_TICK_MS, mainTick, runMainReadySteps } from '../../core/jobs/mainJobs';
-import { setMainTabIndex } from '../../core/lifecycleHooks';
+import { setMainPageVisible, setMainTabIndex } from '../../core/lifecycleHooks';
 import { logDebug } from '../../core/log';
-import { stopRingtone } from '../../core/sounds';
+import { Routes } from '../../core/routeNames';
+import { playRingtone, stopRingtone } from '../../core/sounds';
 import { socketService } from '../../core/signalling/socketManager';
 import { getAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import { Controller, type RouteDef } from '../../platform/routing';
+import { Controller, getRouting, type RouteDef } from '../../platform/routing';
+
+/** The call pages that ring while they are shown: an incoming call and an outgoing call. */
+const RINGING_ROUTES: ReadonlySet<string> = new Set([Routes.incomingCall, Routes.outgoingCall]);
 
 /**
  * The controller of the main page on "/first": the selected bottom tab, and the session's background work
@@ -23,8 +27,10 @@ export class MainController extends Controller {
   }
 
   override onInit(): void {
-    // A new main page starts on its first tab, also after a logout left another tab selected.
+    // A new main page starts on its first tab, also after a logout left another tab selected. It is the top
+    // page as it starts, so it counts as visible from the first show (the route hooks follow it from there).
     setMainTabIndex(this.selectedIndex);
+    setMainPageVisible(true);
     // Entering the main page is the one place that connects the signalling socket.
     socketService().connect();
     this.own(getAppLifecycle().onChange((state) => this.onLifecycle(state)));
@@ -64,6 +70,8 @@ export class MainController extends Controller {
     } else if (state === 'resumed') {
       appFlags.inBackground = false;
       socketService().connect();
+      // Going to the background stopped the ringtone; a call page that still rings plays it again.
+      if (RINGING_ROUTES.has(getRouting().navigator.currentRoute)) void playRingtone();
     }
   }
 }

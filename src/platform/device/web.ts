@@ -1,4 +1,5 @@
 import { logDebug } from '../../core/log';
+import { leaveAppHistory } from '../backButton/web';
 import {
   APP_PACKAGE,
   type AndroidDeviceInfo,
@@ -50,6 +51,8 @@ export class WebDevice implements DeviceCapability {
   exitApp(): void {
     logDebug('WebDevice exitApp');
     window.close();
+    // A tab that no script opened stays open: going back past the app's history entries is what is left.
+    leaveAppHistory();
   }
 
   /** A random identity kept for this browser, standing in for the device's own ID. */

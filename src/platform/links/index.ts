@@ -13,10 +13,11 @@ export interface LinksCapability {
 }
 
 /**
- * Schemes a link may have. Server links open only as web addresses; "whatsapp:" is the one app
- * scheme the app builds itself (the WhatsApp share link of the invitation sheet).
+ * Schemes a link may have unless the feature opening it names others. Links from the server open only as
+ * web addresses; an app scheme ("whatsapp:" for the invitation sheet's share link) opens only for the
+ * feature that passes it.
  */
-export const OPENABLE_SCHEMES: readonly string[] = ['http:', 'https:', 'whatsapp:'];
+export const OPENABLE_SCHEMES: readonly string[] = ['http:', 'https:'];
 
 /** Whether a text is an absolute address with one of the given schemes. */
 export function hasOpenableScheme(url: string, schemes: readonly string[] = OPENABLE_SCHEMES): boolean {

@@ -24,6 +24,16 @@ describe('WebLinks', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it('opens an app scheme only for a feature that names it', async () => {
+    const open = vi.fn();
+    vi.stubGlobal('window', { open });
+    const links = new WebLinks();
+    const share = 'whatsapp://send?text=hi';
+    expect([await links.canOpen(share), await links.open(share)]).toEqual([false, false]);
+    expect(await links.open(share, ['whatsapp:'])).toBe(true);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('copies through the clipboard and survives a refusal', async () => {
     const writeText = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('denied'));
     vi.stubGlobal('navigator', { clipboard: { writeText } });

@@ -52,7 +52,11 @@ export interface MessagingHandlers {
   onConnectionStateChanged(state: RtmConnectionState, reason: RtmConnectionReason): void;
   /** The login token is about to expire and a new one is needed. */
   onTokenExpired(): void;
-  onPeerMessage(text: string, peerId: string): void;
+  /**
+   * `messageId` is the service's own ID of the message: the same for every delivery of one message (the
+   * service delivers again after a reconnect), different for any two messages.
+   */
+  onPeerMessage(text: string, peerId: string, messageId: string): void;
   onLocalInvitationAccepted(invitation: LocalInvitation, response: string): void;
   onLocalInvitationRefused(invitation: LocalInvitation, response: string): void;
   onLocalInvitationReceivedByPeer(invitation: LocalInvitation): void;

@@ -163,7 +163,7 @@ class RelayMessagingClient implements MessagingClient {
         return;
       }
       case 'peer':
-        return h.onPeerMessage?.(frame.text, frame.from);
+        return h.onPeerMessage?.(frame.text, frame.from, frame.id);
       case 'invite': {
         const invitation: RemoteInvitation = {
           callerId: frame.from,

@@ -17,7 +17,8 @@ export type ServerFrame =
   | { op: 'login' }
   /** The answer to a client frame; `id` names a new invitation. */
   | { op: 'ack'; ref: number; ok: boolean; code?: string; id?: string }
-  | { op: 'peer'; from: string; text: string }
+  /** `id`: the relay's ID of the message, the same on every delivery of it. */
+  | { op: 'peer'; id: string; from: string; text: string }
   | { op: 'invite'; id: string; from: string; channelId?: string; content?: string }
   | { op: 'received'; id: string }
   | { op: 'accepted'; id: string; response: string }
@@ -72,7 +73,7 @@ export function parseServerFrame(text: string): ServerFrame | undefined {
         ? (f as ServerFrame)
         : undefined;
     case 'peer':
-      return isText(f.from) && isText(f.text) ? (f as ServerFrame) : undefined;
+      return isText(f.id) && isText(f.from) && isText(f.text) ? (f as ServerFrame) : undefined;
     case 'invite':
       return isText(f.id) && isText(f.from) && isOptionalText(f.channelId) && isOptionalText(f.content)
         ? (f as ServerFrame)

@@ -114,6 +114,26 @@ export interface ObjectDatabase {
   open(options: OpenOptions): Promise<Store>;
 }
 
+/**
+ * Hears when opening a store has to wait for other connections (the app in another tab, holding an older
+ * version of the database) to let go, and when the wait is over.
+ */
+export type StoreWaitListener = (waiting: boolean) => void;
+
+let waitListener: StoreWaitListener | undefined;
+
+export function setStoreWaitListener(listener: StoreWaitListener | undefined): void {
+  waitListener = listener;
+}
+
+export function reportStoreWait(waiting: boolean): void {
+  try {
+    waitListener?.(waiting);
+  } catch {
+    // A listener's failure must not stop the open.
+  }
+}
+
 /** The store directory name of this engine when none other is chosen. */
 export const DEFAULT_STORE_DIRECTORY = 'objectdb';
 

@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import type { IDBPDatabase } from 'idb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { setLogSink } from '../../core/log';
 import type {
   Condition,
   EntityBinding,
@@ -16,10 +19,13 @@ import {
   QueryIntegerProperty,
   QueryTextProperty,
   SchemaError,
+  setStoreWaitListener,
+  StoreClosedError,
   TableReader,
   UniqueViolationError,
 } from './index';
 import { createLocalObjectDatabase } from './local';
+import { IndexedDbObjectDatabase } from './web';
 
 class Thing {
   constructor(
@@ -188,25 +194,34 @@ describe('box', () => {
     await expect(tabA.box(Thing).put(new Thing('from B'))).rejects.toMatchObject({ property: 'name' });
   });
 
-  it('fails a get or query that meets a damaged record with the reader error', async () => {
-    const database = createLocalObjectDatabase();
-    const store = await open(database);
-    await store.box(Thing).put(new Thing('ok'));
-    store.close();
-    // The same database read through a reader that sees the record cut short.
-    const binding = thingBinding(thingEntity());
-    const cut: EntityBinding<Thing> = {
-      ...binding,
-      readRecord: (bytes) => binding.readRecord(bytes.subarray(0, 6)),
-    };
-    const again = await database.open({
-      model: modelOf(thingEntity()),
-      bindings: new Map([[Thing, cut]]),
-      directory: 'documents/test',
-    });
-    opened.push(again);
-    await expect(again.box(Thing).get(1)).rejects.toThrow(/byteOffset/);
-    await expect(again.box(Thing).query().build().find()).rejects.toThrow(RangeError);
+  it('leaves a damaged record out of gets, queries and counts, logs it, and keeps the rest readable', async () => {
+    const lines: string[] = [];
+    setLogSink((_framed, text) => lines.push(text));
+    const { store, box } = await seeded();
+    // The stored bytes of "c" overwritten with bytes no reader accepts; its query columns stay.
+    const db = (store as unknown as { db: IDBPDatabase }).db;
+    const storeName = 'e1_1001';
+    const row = (await db.get(storeName, 3)) as { r: Uint8Array };
+    await db.put(storeName, { ...row, r: new Uint8Array([0xff, 0xff, 0xff, 0x7f, 1]) });
+
+    expect(await box.get(3)).toBeNull();
+    expect((await box.getAll()).map((t) => t.name)).toEqual(['a', 'b', 'd', 'e']);
+    expect(await box.count()).toBe(4);
+    const x = box.query(tag.equals('x')).build();
+    expect((await x.find()).map((t) => t.name)).toEqual(['a']);
+    expect(await x.count()).toBe(1);
+    expect(await box.query(name.equals('c')).build().findUnique()).toBeNull();
+    const paged = box.query().order(id, { descending: true }).build();
+    paged.offset = 1;
+    paged.limit = 2;
+    expect((await paged.find()).map((t) => t.name)).toEqual(['d', 'b']);
+    expect((await paged.findFirst())?.name).toBe('d');
+    expect(lines.some((l) => l.includes('Thing 3 does not decode'))).toBe(true);
+    // Its ID and unique values stay taken, and the row can be replaced by a good record.
+    await expect(box.put(new Thing('c'))).rejects.toThrow(UniqueViolationError);
+    await box.put(new Thing('c again', 3, undefined, 'x', 3));
+    expect((await x.find()).map((t) => t.name)).toEqual(['a', 'c again']);
+    setLogSink(undefined);
   });
 });
 
@@ -328,6 +343,54 @@ describe('model matching', () => {
     const relaxed = await open(database, thingEntity({ nameUnique: false }));
     await relaxed.box(Thing).put(new Thing('same'));
     expect(await relaxed.box(Thing).count()).toBe(2);
+  });
+
+  it('an open store yields to a newer model opened elsewhere (another tab), which then upgrades', async () => {
+    const database = createLocalObjectDatabase();
+    const older = await open(database);
+    await older.box(Thing).put(new Thing('kept'));
+    const waits: boolean[] = [];
+    setStoreWaitListener((waiting) => waits.push(waiting));
+    const newer = await open(database, thingEntity({ nameUnique: false }));
+    expect(older.isClosed).toBe(true);
+    expect(() => older.box(Thing)).toThrow(StoreClosedError);
+    expect((await newer.box(Thing).getAll()).map((t) => t.name)).toEqual(['kept']);
+    expect(waits).toEqual([]);
+    setStoreWaitListener(undefined);
+  });
+
+  it('says it waits while a connection that does not yield holds the older version, and goes on once it is gone', async () => {
+    const factory = new IDBFactory();
+    const database = new IndexedDbObjectDatabase(factory);
+    (await open(database)).close();
+    // Another tab's connection, of code that never closes it when asked.
+    const holder = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open('documents/test');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('open failed'));
+    });
+    const waits: boolean[] = [];
+    setStoreWaitListener((waiting) => waits.push(waiting));
+    let opened = false;
+    const newer = open(database, thingEntity({ nameUnique: false })).then((s) => {
+      opened = true;
+      return s;
+    });
+    await vi.waitFor(() => expect(waits).toEqual([true]));
+    expect(opened).toBe(false);
+    holder.close();
+    await newer;
+    expect(waits).toEqual([true, false]);
+    setStoreWaitListener(undefined);
+  });
+
+  it('passes on a database that cannot be opened at all', async () => {
+    const refusing = {
+      open: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    } as unknown as IDBFactory;
+    await expect(open(new IndexedDbObjectDatabase(refusing))).rejects.toThrow(/quota/);
   });
 });
 

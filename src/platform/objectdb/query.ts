@@ -226,7 +226,8 @@ export interface QueryEngine<T> {
     orders: readonly OrderKey[],
     count: number,
   ): Promise<StoredRow[] | undefined>;
-  decode(row: StoredRow): T;
+  /** The row's object, or undefined (logged) when its record does not decode. */
+  decode(row: StoredRow): T | undefined;
   countMatching(condition: Condition | undefined): Promise<number>;
   removeMatching(condition: Condition | undefined): Promise<number>;
 }
@@ -270,8 +271,11 @@ class BoxQuery<T> implements Query<T> {
   ) {}
 
   async find(): Promise<T[]> {
-    const rows = await this.rows(this.offset, this.limit);
-    return rows.map((r) => this.engine.decode(r));
+    // Offset and limit count readable objects, so a damaged record never shortens a page.
+    const objects = this.readable(await this.rows(0, 0));
+    return this.offset === 0 && (this.limit === 0 || this.limit >= objects.length)
+      ? objects
+      : objects.slice(this.offset, this.limit === 0 ? undefined : this.offset + this.limit);
   }
 
   async findIds(): Promise<number[]> {
@@ -280,14 +284,20 @@ class BoxQuery<T> implements Query<T> {
   }
 
   async findFirst(): Promise<T | null> {
-    const [first] = await this.rows(this.offset, 1);
-    return first ? this.engine.decode(first) : null;
+    const rows = await this.rows(0, 0);
+    let skip = this.offset;
+    for (const r of rows) {
+      const object = this.engine.decode(r);
+      if (object === undefined) continue;
+      if (skip-- === 0) return object;
+    }
+    return null;
   }
 
   async findUnique(): Promise<T | null> {
-    const rows = await this.rows(0, 2);
-    if (rows.length > 1) throw new NonUniqueResultError();
-    return rows.length === 1 ? this.engine.decode(rows[0]) : null;
+    const objects = this.readable(await this.rows(0, 0));
+    if (objects.length > 1) throw new NonUniqueResultError();
+    return objects[0] ?? null;
   }
 
   async count(): Promise<number> {
@@ -302,6 +312,15 @@ class BoxQuery<T> implements Query<T> {
 
   close(): void {
     this.closed = true;
+  }
+
+  private readable(rows: readonly StoredRow[]): T[] {
+    const objects: T[] = [];
+    for (const r of rows) {
+      const object = this.engine.decode(r);
+      if (object !== undefined) objects.push(object);
+    }
+    return objects;
   }
 
   private async rows(offset: number, limit: number): Promise<StoredRow[]> {

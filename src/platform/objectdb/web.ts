@@ -5,7 +5,9 @@
  */
 import { Builder } from 'flatbuffers';
 import { wrap, type IDBPDatabase } from 'idb';
+import { logDebug } from '../../core/log';
 import { StoreClosedError, UniqueViolationError } from './errors';
+import { reportStoreWait } from './index';
 import type {
   Box,
   EntityBinding,
@@ -92,10 +94,27 @@ function openDatabase(
   request.addEventListener('upgradeneeded', () => {
     if (request.transaction) applySchema(request.result, request.transaction, layouts);
   });
-  return wrap(request).then((db) => {
-    if (!db) throw new Error(`could not open database ${name}`);
-    return db;
+  // The upgrade waits until every older connection has closed; one that does not yield (another tab of an
+  // older app) keeps it waiting, and the app says so until it can go on.
+  let blocked = false;
+  request.addEventListener('blocked', () => {
+    blocked = true;
+    logDebug(`objectdb: ${name} waits for another tab to close its older version`);
+    reportStoreWait(true);
   });
+  return wrap(request).then(
+    (db) => {
+      if (blocked) reportStoreWait(false);
+      if (!db) throw new Error(`could not open database ${name}`);
+      // A newer version opened elsewhere needs this connection gone before it can upgrade.
+      db.addEventListener('versionchange', () => db.close());
+      return db;
+    },
+    (e: unknown) => {
+      if (blocked) reportStoreWait(false);
+      throw e;
+    },
+  );
 }
 
 function schemaMatches(db: IDBPDatabase, layouts: readonly EntityLayout[]): boolean {
@@ -198,8 +217,11 @@ class IndexedDbStore implements Store {
     private readonly options: OpenOptions,
   ) {
     for (const l of layouts) this.layoutsByUid.set(l.entity.id.uid, l);
-    // A newer model opened elsewhere needs this connection gone before it can upgrade.
-    db.addEventListener('versionchange', () => this.close());
+    // A newer model opened elsewhere closes the connection (see openDatabase); the store then counts as closed.
+    db.addEventListener('versionchange', () => {
+      logDebug('objectdb: a newer version opened elsewhere; this store is closed');
+      this.close();
+    });
   }
 
   get isClosed(): boolean {
@@ -326,12 +348,20 @@ class IndexedDbBox<T> implements Box<T>, QueryEngine<T> {
 
   async get(id: number): Promise<T | null> {
     const row = (await this.db.get(this.name, id)) as StoredRow | undefined;
-    return row ? this.decode(row) : null;
+    return (row && this.decode(row)) ?? null;
   }
 
   async getAll(): Promise<T[]> {
-    const rows = (await this.db.getAll(this.name)) as StoredRow[];
-    return rows.map((r) => this.decode(r));
+    return this.readable((await this.db.getAll(this.name)) as StoredRow[]);
+  }
+
+  private readable(rows: readonly StoredRow[]): T[] {
+    const objects: T[] = [];
+    for (const r of rows) {
+      const object = this.decode(r);
+      if (object !== undefined) objects.push(object);
+    }
+    return objects;
   }
 
   async remove(id: number): Promise<boolean> {
@@ -364,12 +394,11 @@ class IndexedDbBox<T> implements Box<T>, QueryEngine<T> {
     return this.countMatching(undefined);
   }
 
-  countMatching(condition: Condition | undefined): Promise<number> {
-    const db = this.db;
-    if (!condition) return db.count(this.name);
-    const narrow = narrowing(condition, this.layout);
-    if (narrow?.exact) return db.countFromIndex(this.name, narrow.index, narrow.key);
-    return this.scan(condition).then((rows) => rows.filter((r) => condition.matches(r)).length);
+  /** Counts what a query would find: a record that does not decode is not counted. */
+  async countMatching(condition: Condition | undefined): Promise<number> {
+    const rows = await this.scan(condition);
+    const matched = condition ? rows.filter((r) => condition.matches(r)) : rows;
+    return matched.filter((r) => this.decode(r) !== undefined).length;
   }
 
   query(condition?: Condition): QueryBuilder<T> {
@@ -436,8 +465,19 @@ class IndexedDbBox<T> implements Box<T>, QueryEngine<T> {
     return doomed.length;
   }
 
-  decode(row: StoredRow): T {
-    return this.binding.readRecord(asBytes(row.r));
+  /**
+   * One damaged record costs that record only: it is logged and left out, and the rest of the box stays
+   * readable. The row itself stays, so its ID and unique values are not handed out again.
+   */
+  decode(row: StoredRow): T | undefined {
+    try {
+      return this.binding.readRecord(asBytes(row.r));
+    } catch (e) {
+      logDebug(
+        `objectdb: ${this.entity.name} ${row.id} does not decode, skipped: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      return undefined;
+    }
   }
 
   /** Writes the record; a new object's ID (0 until one is assigned) is patched into it later. */

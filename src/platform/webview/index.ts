@@ -46,16 +46,40 @@ export interface WebViewCapability {
  * What a framed page posts to the app (the bridge script of our own pages sends these): a message on a script
  * channel, or a navigation it asks for instead of following a link itself.
  */
-export type BridgeMessage =
-  { kind: 'channel'; name: string; message: string } | { kind: 'navigate'; url: string };
+export type BridgeMessage = (
+  { kind: 'channel'; name: string; message: string } | { kind: 'navigate'; url: string }
+) & {
+  /** The key the page was handed when it was loaded (see `BRIDGE_KEY_PARAMETER`), when it has one. */
+  key?: string;
+};
+
+/**
+ * A page of the app's own origin runs with an opaque origin, so its messages cannot be told from those of
+ * a document it navigated to (another origin, a `data:` page) by their origin. Each load hands the page a
+ * new key in its address fragment ("#bridge=..."); the bridge script sends it with every message, and only
+ * the document loaded with that address can know it.
+ */
+export const BRIDGE_KEY_PARAMETER = 'bridge';
 
 export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const m = data as Record<string, unknown>;
+  const key = typeof m.key === 'string' ? { key: m.key } : {};
   if (m.kind === 'channel' && typeof m.name === 'string' && typeof m.message === 'string')
-    return { kind: 'channel', name: m.name, message: m.message };
-  if (m.kind === 'navigate' && typeof m.url === 'string') return { kind: 'navigate', url: m.url };
+    return { kind: 'channel', name: m.name, message: m.message, ...key };
+  if (m.kind === 'navigate' && typeof m.url === 'string') return { kind: 'navigate', url: m.url, ...key };
   return undefined;
+}
+
+/** Whether the address carries a user name or password ("https://user:pass@host/"). */
+export function hasCredentials(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.username !== '' || parsed.password !== '';
+  } catch {
+    // An address that does not parse can still name credentials before its host.
+    return /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*@/.test(url);
+  }
 }
 
 /** Whether the address begins with a URI scheme ("https:", "tel:", ...). */

@@ -1,4 +1,5 @@
 import {
+  hasCredentials,
   hasScheme,
   missingSchemeError,
   originOf,
@@ -47,6 +48,7 @@ export class LocalWebViewController implements WebViewController {
 
   loadRequest(url: string, headers: Record<string, string> = {}): Promise<void> {
     if (!hasScheme(url)) return Promise.reject(missingSchemeError(url));
+    if (hasCredentials(url)) return Promise.resolve();
     this.loads.push({ url, headers: { ...headers } });
     this.pageUrl = url;
     return Promise.resolve();

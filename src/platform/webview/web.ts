@@ -1,6 +1,8 @@
 import { logDebug } from '../../core/log';
 import { getLinks } from '../links';
 import {
+  BRIDGE_KEY_PARAMETER,
+  hasCredentials,
   hasScheme,
   missingSchemeError,
   originOf,
@@ -19,7 +21,9 @@ export type OutsideOpener = (url: string) => Promise<boolean>;
  * another origin, nor set its request headers, so: pages of the trusted origins are framed and the rest open
  * outside the app (most sites refuse to be framed, and the app cannot tell); the navigation delegate hears the
  * link taps that the bridge script of our own pages reports; and channel messages count only when they come
- * from the frame itself and from a trusted origin.
+ * from the frame itself and from the document in it now: a page of a trusted origin, or the very page of our
+ * own origin this controller loaded (it proves that with the key of its load). Addresses with credentials are
+ * never loaded.
  */
 export class IframeWebViewController implements WebViewController {
   readonly frame: HTMLIFrameElement;
@@ -28,6 +32,12 @@ export class IframeWebViewController implements WebViewController {
   private scripts = false;
   /** The address this controller last put into the frame. */
   private loaded: string | undefined;
+  /**
+   * The key handed to every page of our own origin this controller loads (one per controller, so a reload
+   * that changes only the fragment keeps it); unset while a page of another origin is shown.
+   */
+  private readonly ownKey = newKey();
+  private key: string | undefined;
   private disposed = false;
 
   constructor(
@@ -58,6 +68,11 @@ export class IframeWebViewController implements WebViewController {
 
   async loadRequest(url: string, headers: Record<string, string> = {}): Promise<void> {
     if (!hasScheme(url)) throw missingSchemeError(url);
+    if (hasCredentials(url)) {
+      // The log masks the credentials of every address it prints.
+      logDebug('IframeWebViewController refuses an address with credentials: ' + url);
+      return;
+    }
     if (Object.keys(headers).length > 0)
       logDebug('IframeWebViewController: a frame cannot send extra headers');
     const origin = originOf(url);
@@ -95,7 +110,15 @@ export class IframeWebViewController implements WebViewController {
     this.frame.setAttribute('sandbox', tokens.join(' '));
     this.loaded = url;
     this.delegate?.onPageStarted?.(url);
-    this.frame.src = url;
+    if (origin === this.win.location.origin) {
+      this.key = this.ownKey;
+      const at = new URL(url);
+      at.hash = `${BRIDGE_KEY_PARAMETER}=${this.key}`;
+      this.frame.src = at.href;
+    } else {
+      this.key = undefined;
+      this.frame.src = url;
+    }
   }
 
   private readonly onLoad = (): void => {
@@ -104,12 +127,12 @@ export class IframeWebViewController implements WebViewController {
 
   private readonly onMessage = (event: MessageEvent): void => {
     if (this.disposed || event.source === null || event.source !== this.frame.contentWindow) return;
-    if (!this.fromTrustedOrigin(event.origin)) {
+    const message = readBridgeMessage(event.data);
+    if (!message) return;
+    if (!this.fromShownPage(event.origin, message.key)) {
       logDebug('IframeWebViewController ignored a message from ' + event.origin);
       return;
     }
-    const message = readBridgeMessage(event.data);
-    if (!message) return;
     if (message.kind === 'channel') {
       this.channels.get(message.name)?.(message.message);
     } else {
@@ -118,17 +141,13 @@ export class IframeWebViewController implements WebViewController {
   };
 
   /**
-   * A page of our own origin runs with an opaque origin ("null"); its messages count while the frame holds the
-   * trusted address this controller loaded into it.
+   * A page of another origin is known by its origin. A page of our own origin runs with an opaque origin
+   * ("null"), as does any document it navigates itself to, so it is known by the key of its load instead.
    */
-  private fromTrustedOrigin(origin: string): boolean {
-    if (origin !== 'null') return this.options.trustedOrigins.includes(origin);
-    const loadedOrigin = originOf(this.loaded ?? '');
-    return (
-      loadedOrigin !== undefined &&
-      loadedOrigin === this.win.location.origin &&
-      this.options.trustedOrigins.includes(loadedOrigin)
-    );
+  private fromShownPage(origin: string, key: string | undefined): boolean {
+    if (origin !== 'null')
+      return origin !== this.win.location.origin && this.options.trustedOrigins.includes(origin);
+    return this.key !== undefined && key === this.key;
   }
 
   private async pageNavigates(url: string): Promise<void> {
@@ -136,6 +155,10 @@ export class IframeWebViewController implements WebViewController {
     try {
       target = new URL(url, this.loaded).href;
     } catch {
+      return;
+    }
+    if (hasCredentials(target)) {
+      logDebug('IframeWebViewController refuses a link with credentials: ' + target);
       return;
     }
     const decision =
@@ -146,6 +169,12 @@ export class IframeWebViewController implements WebViewController {
       this.show(target, origin);
     else await this.openOutside(target);
   }
+}
+
+function newKey(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export class IframeWebView implements WebViewCapability {

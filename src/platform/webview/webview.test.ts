@@ -53,6 +53,8 @@ function setUp() {
 }
 
 const channel = (message: string) => ({ kind: 'channel', name: 'flutterapp', message });
+/** The key the controller handed the page in its address, as the page's bridge script reads it. */
+const keyOf = (src: string) => /#bridge=([0-9a-f]+)/.exec(src)?.[1];
 
 describe('IframeWebViewController', () => {
   it.each([
@@ -69,7 +71,7 @@ describe('IframeWebViewController', () => {
   ])('%s', async (_name, url, sandbox) => {
     const { view, frame } = setUp();
     await view.loadRequest(url);
-    expect(frame.src).toBe(url);
+    expect(frame.src.split('#')[0]).toBe(url);
     expect(frame.getAttribute('sandbox')).toBe(sandbox);
     expect(frame.referrerPolicy).toBe('same-origin');
   });
@@ -91,10 +93,48 @@ describe('IframeWebViewController', () => {
     ['an opaque origin while an other-origin page is shown', `${OTHER}/faq`, 'null', true, false],
     ['another window than the frame', `${APP}/pages/tos.html`, 'null', false, false],
   ])('a message from %s counts: %s', async (_name, url, origin, fromFrame, delivered) => {
-    const { view, post, messages } = setUp();
+    const { view, post, messages, frame } = setUp();
     await view.loadRequest(url);
-    post(channel('goback'), origin, fromFrame ? undefined : {});
+    post({ ...channel('goback'), key: keyOf(frame.src) }, origin, fromFrame ? undefined : {});
     expect(messages).toEqual(delivered ? ['goback'] : []);
+  });
+
+  it('believes the document in the frame now, not the address it loaded: a page that navigated away loses the bridge', async () => {
+    const { view, post, messages, frame } = setUp();
+    await view.loadRequest(`${APP}/pages/tos.html`);
+    const key = keyOf(frame.src);
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    // The page sent itself to a data: page (opaque origin, like ours) and to another origin.
+    post({ kind: 'channel', name: 'flutterapp', message: 'recharge' }, 'null');
+    post({ ...channel('recharge'), key: 'guess' }, 'null');
+    post({ ...channel('recharge'), key }, 'https://evil.test');
+    post({ ...channel('recharge'), key }, APP);
+    // A page of another trusted origin cannot pass as ours once it navigated to a data: page.
+    await view.loadRequest(`${OTHER}/faq`);
+    post({ ...channel('recharge'), key }, 'null');
+    expect(messages).toEqual([]);
+    // Our own page, loaded again, is believed again.
+    await view.loadRequest(`${APP}/pages/privacy.html`);
+    post({ ...channel('goback'), key: keyOf(frame.src) }, 'null');
+    expect(messages).toEqual(['goback']);
+  });
+
+  it('refuses addresses with credentials, to load or to follow, and never logs them', async () => {
+    const lines: string[] = [];
+    setLogSink((_framed, text) => lines.push(text));
+    const { view, post, frame, opened } = setUp();
+    const decide = vi.fn((): NavigationDecision => 'navigate');
+    view.setNavigationDelegate({ onNavigationRequest: decide });
+    await view.loadRequest(`https://user:s3cret@help.test/faq`);
+    expect([frame.src, opened]).toEqual(['', []]);
+    await view.loadRequest(`${APP}/pages/tos.html`);
+    post({ kind: 'navigate', url: 'https://user:s3cret@evil.test/', key: keyOf(frame.src) }, 'null');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(decide).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+    expect(lines.some((l) => l.includes('credentials'))).toBe(true);
+    expect(lines.filter((l) => l.includes('s3cret') || l.includes('user:'))).toEqual([]);
+    setLogSink(() => {});
   });
 
   it('asks the delegate about a tapped link and follows it only when let', async () => {
@@ -104,11 +144,12 @@ describe('IframeWebViewController', () => {
     );
     view.setNavigationDelegate({ onNavigationRequest: decide });
     await view.loadRequest(`${APP}/pages/privacy.html`);
-    post({ kind: 'navigate', url: '/pages/tos.html' }, 'null');
-    await vi.waitFor(() => expect(frame.src).toBe(`${APP}/pages/tos.html`));
-    post({ kind: 'navigate', url: 'mailto:a@b.test' }, 'null');
+    const key = keyOf(frame.src);
+    post({ kind: 'navigate', url: '/pages/tos.html', key }, 'null');
+    await vi.waitFor(() => expect(frame.src.split('#')[0]).toBe(`${APP}/pages/tos.html`));
+    post({ kind: 'navigate', url: 'mailto:a@b.test', key }, 'null');
     await vi.waitFor(() => expect(decide).toHaveBeenCalledTimes(2));
-    expect(frame.src).toBe(`${APP}/pages/tos.html`);
+    expect(frame.src.split('#')[0]).toBe(`${APP}/pages/tos.html`);
     expect(opened).toEqual([]);
   });
 
@@ -116,7 +157,7 @@ describe('IframeWebViewController', () => {
     const { view, post, messages, listeners, frame } = setUp();
     await view.loadRequest(`${APP}/pages/tos.html`);
     view.dispose();
-    post(channel('goback'), 'null');
+    post({ ...channel('goback'), key: keyOf(frame.src) }, 'null');
     expect(messages).toEqual([]);
     expect(listeners).toHaveLength(0);
     expect(frame.remove).toHaveBeenCalled();
