@@ -150,6 +150,11 @@ const fresh = () =>
     isInBlackList: () => false,
   }).chatHolder;
 let cold = fresh();
+/** A new holder, once the previous one has finished what it queued (the conversations it loads after a page). */
+const renew = async () => {
+  await cold.findHerByUid('');
+  cold = fresh();
+};
 const saveAndSettle = (holder: typeof chat) =>
   holder.saveMsg(message(herCursor++ % CONVERSATIONS)).then(() => holder.findHerByUid(''));
 const rawMsgAndConversation = {
@@ -170,8 +175,8 @@ printFigures(
     ),
     await compare(
       {
-        name: 'first saveMsg after start (counts its chat unread)',
-        before: () => (cold = fresh()),
+        name: 'first saveMsg after start, through its conversation write and the unread total',
+        before: renew,
         run: () => saveAndSettle(cold),
       },
       rawMsgAndConversation,
@@ -187,7 +192,7 @@ printFigures(
     await compare(
       {
         name: 'pageConversations, first after start',
-        before: () => (cold = fresh()),
+        before: renew,
         run: () => cold.pageConversations(Number.MAX_SAFE_INTEGER),
       },
       rawRead,

@@ -4,7 +4,12 @@
  */
 import { logDebug } from '../log';
 import { encodeBase64 } from './base64';
-import { compressForRequest, MAX_REQUEST_RSA_BLOCKS, RSA_INPUT_BLOCK_BYTES, WireLimitError } from './bodyCodec';
+import {
+  compressForRequest,
+  MAX_REQUEST_RSA_BLOCKS,
+  RSA_INPUT_BLOCK_BYTES,
+  WireLimitError,
+} from './bodyCodec';
 import { parseRsaPublicKey, PKCS1_OVERHEAD, publicKeyPem, rsaEncryptPkcs1 } from './rsa';
 
 const utf8 = new TextEncoder();
@@ -34,4 +39,3 @@ export function encryptWithUserKey(text: string, serverKeyText: string | null | 
 export function encodeRequestBody(jsonText: string, serverKeyText: string | null | undefined): string {
   return encryptWithUserKey(compressForRequest(jsonText), serverKeyText);
 }
-

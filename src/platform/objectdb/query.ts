@@ -271,6 +271,16 @@ class BoxQuery<T> implements Query<T> {
   ) {}
 
   async find(): Promise<T[]> {
+    const wanted = this.offset + this.limit;
+    if (this.limit > 0 && this.engine.scanOrdered) {
+      this.checkOpen();
+      const taken = await this.engine.scanOrdered(this.condition, this.orders, wanted);
+      if (taken) {
+        const objects = this.readable(selectRows(taken, this.condition, this.orders));
+        // Fewer rows than asked means there were no more; a damaged record among them needs the full read.
+        if (objects.length >= wanted || taken.length < wanted) return objects.slice(this.offset, wanted);
+      }
+    }
     // Offset and limit count readable objects, so a damaged record never shortens a page.
     const objects = this.readable(await this.rows(0, 0));
     return this.offset === 0 && (this.limit === 0 || this.limit >= objects.length)
