@@ -57,8 +57,11 @@ test('the heap after ten calls stays where one call left it', async ({ page, bro
       await p.getByRole('button', { name: 'Hang up' }).click({ timeout: 10_000 });
       await p.getByRole('dialog').getByRole('button', { name: 'Hang up' }).click({ timeout: 10_000 });
       await expect(p.locator('.app-root')).toHaveAttribute('data-route', '/digital');
-      // The host console stays in the channel until its host leaves.
-      await host.getByRole('button', { name: 'Leave' }).click({ timeout: 10_000 });
+      // The host console may still be in the channel; its host leaves then (the next Accept waits for it).
+      await host
+        .getByRole('button', { name: 'Leave' })
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
       await p.getByRole('button', { name: 'Close' }).first().click({ timeout: 10_000 });
       await expect(p.locator('.app-root')).toHaveAttribute('data-route', '/first');
     };
