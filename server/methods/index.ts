@@ -12,4 +12,7 @@ import './device';
 import './orders';
 import './mainJobs';
 import './calls';
+import './incoming';
 import './home';
+import './match';
+import './pay';

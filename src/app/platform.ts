@@ -43,6 +43,16 @@ import { PUSH_PATH } from '../platform/push/relayProtocol';
 import { WebNotifications } from '../platform/push/web';
 import { setAudio } from '../platform/audio';
 import { WebAudio } from '../platform/audio/web';
+import { setGameSurface } from '../platform/game';
+import { CanvasGameSurface } from '../platform/game/web';
+import { setVideoPlayer } from '../platform/videoPlayer';
+import { setAnimations } from '../platform/animation';
+import { setCamera } from '../platform/camera';
+import { WebCamera } from '../platform/camera/web';
+import { LottieAnimations } from '../platform/animation/web';
+import { WebVideoPlayers } from '../platform/videoPlayer/web';
+import { setStoreBilling } from '../platform/billing';
+import { webStoreBilling } from '../platform/billing/web';
 
 let bound = false;
 
@@ -71,6 +81,12 @@ function installWebPlatform(): void {
   // No vendor attribution or push service is reachable here: an organic install, and pushes through the
   // local server's own push channel, shown with the browser's notifications.
   setAudio(new WebAudio());
+  setGameSurface(new CanvasGameSurface());
+  setVideoPlayer(new WebVideoPlayers());
+  setAnimations(new LottieAnimations());
+  setCamera(new WebCamera());
+  // No vendor store is reachable here: purchases go through the local server's store sandbox.
+  setStoreBilling(webStoreBilling(webBaseUrl));
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));

@@ -13,6 +13,7 @@ import { HostDetailController, hostDetailTag } from '../discover/detail/hostDeta
 import { RecommendController } from '../discover/recommend/recommendController';
 import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
 import { Routes } from '../core/routeNames';
+import { LuckyDrawOfferSheet } from '../pay';
 
 const AboutPage = pageFrom(() => import('../account/about/AboutPage'), 'AboutPage');
 const LoginPage = pageFrom(() => import('../account/login/LoginPage'), 'LoginPage');
@@ -46,8 +47,6 @@ const placeholder = (name: string, titleKey: string, options?: { keepOnBack: boo
   name,
   page: placeholderPage(titleKey, options),
 });
-/** Call pages leave only through their own steps, never by the back key. */
-const CALL_PAGE = { keepOnBack: true };
 
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
@@ -78,7 +77,7 @@ export function buildRouteTable(): RouteDef[] {
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
     placeholder(Routes.chat, 'tavik_placeholder_chat'),
     { name: Routes.main, page: MAIN_PAGES.TavikMainPage, pick: mainPageLayout },
-    placeholder(Routes.incomingCall, 'tavik_placeholder_incoming_call', CALL_PAGE),
+    calls.incoming,
     calls.outgoing,
     calls.live,
     calls.end,
@@ -93,7 +92,7 @@ export function buildRouteTable(): RouteDef[] {
           owner: route.id,
         }),
     },
-    placeholder(Routes.aiCall, 'tavik_placeholder_auto_call', CALL_PAGE),
+    calls.aiCall,
     {
       name: Routes.recommend,
       page: RecommendPage,
@@ -103,7 +102,7 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.settings, 'tavik_placeholder_settings'),
     { name: Routes.about, page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
     placeholder(Routes.blackList, 'tavik_placeholder_block_list'),
-    placeholder(Routes.callHistory, 'tavik_placeholder_call_history'),
+    calls.history,
     placeholder(Routes.recharge, 'tavik_placeholder_recharge'),
     placeholder(Routes.report, 'tavik_placeholder_report'),
     {
@@ -125,7 +124,7 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.luckyWheel, 'tavik_placeholder_lucky_wheel'),
     placeholder(Routes.invitedDiamonds, 'tavik_placeholder_invited_diamonds'),
     placeholder(Routes.visitorPassword, 'tavik_placeholder_password'),
-    placeholder(Routes.luckyDraw, 'tavik_placeholder_lucky_draw'),
+    { name: Routes.luckyDraw, page: LuckyDrawOfferSheet },
     // Only the browser-test build has it: host cards with fixture hosts, for looking at them.
     ...(__TEST_HOOK__ ? [{ name: Routes.hostPreview, page: HostPreviewPage }] : []),
   ];

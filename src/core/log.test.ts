@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logDebug, logResponse, MAX_ENTRY_TEXT, responseLogOn, setLogSink, setResponseSink } from './log';
+import {
+  logDebug,
+  logResponse,
+  MAX_ENTRY_TEXT,
+  redact,
+  responseLogOn,
+  setLogSink,
+  setResponseSink,
+} from './log';
 
 afterEach(() => {
   setLogSink(undefined);
@@ -61,4 +69,17 @@ it('prints to the console the entry the sinks get, its rules as the same constan
   const noLines = (t: string) => t.replace(/:\d+:\d+/g, '');
   expect(noLines(format(...(args as [string])))).toBe(noLines(kept[0]));
   expect(kept[0]).toContain('caller');
+});
+
+describe('redact', () => {
+  it('masks secrets of JSON written inside a JSON text, as a store purchase inside a delivery', () => {
+    const purchase = JSON.stringify({ orderId: 'GPA.1', purchaseToken: 'tok-secret', purchaseState: 0 });
+    const body = JSON.stringify({
+      method: 'order/deliver',
+      param: { signature: 'sig-secret', jsonPurchaseInfo: purchase },
+    });
+    const text = redact(body);
+    expect(text).not.toMatch(/tok-secret|sig-secret/);
+    expect(text).toContain('GPA.1');
+  });
 });

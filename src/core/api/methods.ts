@@ -77,6 +77,34 @@ const TEXTS = {
   recommendHosts: 'ig09xlkcU757IWbOX6/wJziL6UXU',
   // "host/contribution/": the host's ID follows; the host's top contributors, first first.
   contributionList: 'ig09xlkcU757IWbfVaLrODyM8lWSEAiL',
+  // "match/random": a host matched at random, answered as a match host with its video address.
+  match: 'ig09xlkcVrB8NiGTSK3xLjqD',
+  // "match/fake": a host's moment matched at random (the reduced layout's tap game).
+  fakeMatch: 'ig09xlkcVrB8NiGTXK30Lw==',
+  // "call/incomingEnd": the end report of a call offered to the user that was not talked.
+  incomingEnd: 'ig09xlkcWLBkOWbVVK/wJzyA4GSVGw==',
+  // "ai/aibAccept/", "ai/aibRefuse/": the user answered or declined an automatic host call; the host's ID
+  // follows. The answer's reply is the channel number.
+  aiChatAnswer: 'ig09xlkcWrgnNCDee6/8LyWaqA==',
+  aiChatDecline: 'ig09xlkcWrgnNCDeaKn5PyaLqA==',
+  // "user/consumeCard": a pre-recorded call began on a free call card.
+  consumeCard: 'ig09xlkcTqJtJ2bfVaLsPziLxECJGw==',
+  // "gift/info/": one gift; its ID follows through `pathSegment`.
+  giftInfo: 'ig09xlkcXLhuIWbVVKrwZQ==',
+  // "call/history": one page of the user's past calls.
+  callHistory: 'ig09xlkcWLBkOWbUU7/rJSeX',
+  // Payments. "product/group/": the recharge group whose number follows ("4" for the recharge dialog);
+  // "product/countries": the countries a product can be paid from; "product/country": "/" + the product's
+  // key + "/" + the country's ID follow; "vip/packages": the VIP store's packages.
+  chargeGroup: 'ig09xlkcS6NnMTzfTuP4ODqb9w4=',
+  payCountries: 'ig09xlkcS6NnMTzfTuP8JSCA81OSGhU=',
+  countryProduct: 'ig09xlkcS6NnMTzfTuP8JSCA81OC',
+  vipPackages: 'ig09xlkcTbh4ejndWaf+LTCd',
+  // "order/create": a new order for a pay channel; "order/deliver": one store purchase, signed by the store.
+  orderCreate: 'ig09xlkcVKNsMDuTWb76KyGL',
+  purchaseDeliver: 'ig09xlkcVKNsMDuTXqnzIyOL9Q==',
+  // "store/productIds": the store product IDs whose store prices the app looks up.
+  storeProductIds: 'ig09xlkcSKVnJyyTSr7wLiCN82ifDA==',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;
