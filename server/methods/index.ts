@@ -15,4 +15,6 @@ import './calls';
 import './incoming';
 import './home';
 import './match';
+import './blackList';
 import './pay';
+import './moments';

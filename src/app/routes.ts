@@ -13,7 +13,12 @@ import { HostDetailController, hostDetailTag } from '../discover/detail/hostDeta
 import { RecommendController } from '../discover/recommend/recommendController';
 import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
 import { Routes } from '../core/routeNames';
+import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
 import { LuckyDrawOfferSheet } from '../pay';
+import { MediaPreviewPage } from '../discover/media/MediaPreviewPage';
+import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
+import { MyMomentsPage } from '../discover/moments/MyMomentsPage';
+import { PublishMomentPage } from '../discover/moments/PublishMomentPage';
 
 const AboutPage = pageFrom(() => import('../account/about/AboutPage'), 'AboutPage');
 const LoginPage = pageFrom(() => import('../account/login/LoginPage'), 'LoginPage');
@@ -101,10 +106,19 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.editProfile, 'tavik_placeholder_profile_edit'),
     placeholder(Routes.settings, 'tavik_placeholder_settings'),
     { name: Routes.about, page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
-    placeholder(Routes.blackList, 'tavik_placeholder_block_list'),
+    {
+      name: Routes.blackList,
+      page: BlackListPage,
+      binding: lazy(BlackListController, () => new BlackListController()),
+    },
     calls.history,
     placeholder(Routes.recharge, 'tavik_placeholder_recharge'),
-    placeholder(Routes.report, 'tavik_placeholder_report'),
+    {
+      name: Routes.report,
+      page: ReportPage,
+      binding: (container, route) =>
+        void container.put(ReportController, new ReportController(route), { owner: route.id }),
+    },
     {
       name: Routes.webPage,
       page: WebPage,
@@ -113,12 +127,12 @@ export function buildRouteTable(): RouteDef[] {
     },
     placeholder(Routes.props, 'tavik_placeholder_props'),
     placeholder(Routes.rechargeOffer, 'tavik_placeholder_recharge_offers'),
-    placeholder(Routes.publishMoment, 'tavik_placeholder_publish_moment'),
-    placeholder(Routes.myMoments, 'tavik_placeholder_my_moments'),
+    { name: Routes.publishMoment, page: PublishMomentPage, binding: publishMomentBinding },
+    { name: Routes.myMoments, page: MyMomentsPage, binding: myMomentsBinding },
     placeholder(Routes.vip, 'tavik_placeholder_vip'),
     placeholder(Routes.consumption, 'tavik_placeholder_consumption'),
     placeholder(Routes.orderDetail, 'tavik_placeholder_order'),
-    placeholder(Routes.mediaPreview, 'tavik_placeholder_media'),
+    { name: Routes.mediaPreview, page: MediaPreviewPage },
     placeholder(Routes.invitation, 'tavik_placeholder_invitations'),
     placeholder(Routes.bindInviteCode, 'tavik_placeholder_invite_code'),
     placeholder(Routes.luckyWheel, 'tavik_placeholder_lucky_wheel'),

@@ -14,6 +14,7 @@ import { appFlags } from '../core/appFlags';
 import { MainController, matchTestHook } from '../discover';
 import { HomeListController } from '../discover/home/homeListController';
 import { HostInfo } from '../models/host';
+import { openChatMoreSheet } from '../chat';
 
 /** What browser tests reach on `window.__tavik`: the installed services and the classes to look them up by. */
 function buildTestHook() {
@@ -32,6 +33,8 @@ function buildTestHook() {
     flags: appFlags,
     // The match game on screen and the seed of its random source.
     match: matchTestHook,
+    // The chat page whose "more" button opens this sheet comes later; tests open it here meanwhile.
+    openChatMoreSheet,
     types: {
       StorageService,
       DeviceService,
