@@ -13,13 +13,18 @@ import { HostDetailController, hostDetailTag } from '../discover/detail/hostDeta
 import { RecommendController } from '../discover/recommend/recommendController';
 import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
 import { Routes } from '../core/routeNames';
+import { peerIdOfArgs, TavikChatController } from '../chat/chatController';
 import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
 import { LuckyDrawOfferSheet } from '../pay';
-import { MediaPreviewPage } from '../discover/media/MediaPreviewPage';
 import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
-import { MyMomentsPage } from '../discover/moments/MyMomentsPage';
-import { PublishMomentPage } from '../discover/moments/PublishMomentPage';
 
+const TavikChatPage = pageFrom(() => import('../chat/ChatPage'), 'TavikChatPage');
+const MediaPreviewPage = pageFrom(() => import('../discover/media/MediaPreviewPage'), 'MediaPreviewPage');
+const MyMomentsPage = pageFrom(() => import('../discover/moments/MyMomentsPage'), 'MyMomentsPage');
+const PublishMomentPage = pageFrom(
+  () => import('../discover/moments/PublishMomentPage'),
+  'PublishMomentPage',
+);
 const AboutPage = pageFrom(() => import('../account/about/AboutPage'), 'AboutPage');
 const LoginPage = pageFrom(() => import('../account/login/LoginPage'), 'LoginPage');
 const WebPage = pageFrom(() => import('../account/webpage/WebPage'), 'WebPage');
@@ -80,7 +85,16 @@ export function buildRouteTable(): RouteDef[] {
     },
     { name: Routes.login, page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
-    placeholder(Routes.chat, 'tavik_placeholder_chat'),
+    {
+      name: Routes.chat,
+      page: TavikChatPage,
+      // Each open chat has its own controller under its peer's ID, so a chat may open over another.
+      binding: (container, route) =>
+        container.lazyPut(TavikChatController, () => new TavikChatController(route.args), {
+          tag: peerIdOfArgs(route.args) ?? '',
+          owner: route.id,
+        }),
+    },
     { name: Routes.main, page: MAIN_PAGES.TavikMainPage, pick: mainPageLayout },
     calls.incoming,
     calls.outgoing,

@@ -14,6 +14,7 @@ import { appFlags } from '../core/appFlags';
 import { MainController, matchTestHook } from '../discover';
 import { HomeListController } from '../discover/home/homeListController';
 import { HostInfo } from '../models/host';
+import { TavikSendController } from '../chat/sendController';
 import { openChatMoreSheet } from '../chat';
 
 /** What browser tests reach on `window.__tavik`: the installed services and the classes to look them up by. */
@@ -44,6 +45,8 @@ function buildTestHook() {
       MainController,
       HomeListController,
       HostInfo,
+      // The chat's picture and voice buttons come with its input bar; tests send through the controller meanwhile.
+      TavikSendController,
       AiLogicUtils,
       TavikMsgEntity,
       TavikConversationEntity,
