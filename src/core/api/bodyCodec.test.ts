@@ -7,8 +7,6 @@ import { encodeBase64 } from './base64';
 import {
   compressForRequest,
   decodeReplyBody,
-  encodeRequestBody,
-  encryptWithUserKey,
   inflateFromWire,
   MAX_INFLATED_BYTES,
   MAX_JSON_DEPTH,
@@ -17,6 +15,7 @@ import {
   RSA_INPUT_BLOCK_BYTES,
   WireLimitError,
 } from './bodyCodec';
+import { encodeRequestBody, encryptWithUserKey } from './requestCipher';
 import { parseRsaPublicKey, publicKeyPem, rsaEncryptPkcs1 } from './rsa';
 import {
   decodeRequestBody,
