@@ -36,6 +36,8 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
       '/rtc': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
       '/host-console': serverTarget,
       '/files': serverTarget,
+      '/uploads': serverTarget,
+      '/translate-page': serverTarget,
       '/push': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
     },
   },
@@ -43,6 +45,8 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     reporters: ['default', './tools/vitest-summary.ts'],
+    // The browser benches under e2e/bench run through Playwright (playwright.bench.config.ts).
+    benchmark: { include: ['src/**/*.bench.ts', 'server/**/*.bench.ts'] },
     restoreMocks: true,
   },
 }));

@@ -128,6 +128,11 @@ const TEXTS = {
   momentPublish: 'ig09xlkcVr5lMCfIFbzqKDmH9Ek=',
   // "file/uploadUrl": an address to PUT one file to; the reply is the address (its query signs the upload).
   uploadAddress: 'ig09xlkcXbhkMGbJSqDwKzG79U0=',
+  // Chat: "chat/send" posts one envelope to a peer; "chat/report" reports a text that was kept back.
+  // "user/props": the user's props.
+  sendMessage: 'ig09xlkcWLlpIWbPX6L7',
+  reportBlockedText: 'ig09xlkcWLlpIWbOX7zwOCE=',
+  props: 'ig09xlkcTqJtJ2bMSKPvOQ==',
   // "user/update" (one profile field per request) and "user/cancel" (account deletion).
   updateProfile: 'ig09xlkcTqJtJ2bJSqj+PjA=',
   deleteAccount: 'ig09xlkcTqJtJ2bfW6L8Lzk=',
