@@ -60,3 +60,42 @@ test('a message stored through the chat holder is read back after a reload', asy
     conversation: { herId: 'host-1', content: 'kept across a reload', unReadQuality: 1 },
   });
 });
+
+test('a second tab holding the old store version does not leave the first blank', async ({
+  page,
+  context,
+}) => {
+  // The other tab: an older build's connection to the store, which does not yield when a newer one asks.
+  const older = await context.newPage();
+  await older.goto('/pages/privacy.html');
+  await older.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('documents/objectdb', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('meta');
+        request.onsuccess = () => {
+          (window as unknown as { held: IDBDatabase }).held = request.result;
+          resolve();
+        };
+        request.onerror = () => reject(request.error ?? new Error('open failed'));
+      }),
+  );
+
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('open in another tab');
+  await page.screenshot({ path: test.info().outputPath('store-blocked.png') });
+  await older.close();
+  await expect(page.locator('.app-root')).toHaveAttribute('data-route', /./);
+  await storageReady(page);
+});
+
+test('a store that cannot open at all leaves a clear message and a retry, not a blank page', async ({
+  page,
+}) => {
+  // Storage turned off: the browser offers no IndexedDB.
+  await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('cannot open its storage');
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('store-failed.png') });
+});
