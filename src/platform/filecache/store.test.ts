@@ -73,6 +73,7 @@ describe('ManagedFileCache', () => {
     const store = new MemoryEntryStore();
     const cache = new ManagedFileCache(options, store, () => Promise.reject(new Error('offline')));
     await expect(cache.getSingleFile('a')).rejects.toThrow('offline');
+    await expect(cache.getSingleFile('')).rejects.toThrow('no file address');
     expect(store.entries.size).toBe(0);
   });
 });

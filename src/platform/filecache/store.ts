@@ -37,6 +37,8 @@ export class ManagedFileCache implements FileCache {
   ) {}
 
   async getSingleFile(address: string): Promise<CachedFile> {
+    // An empty address would fetch the page itself.
+    if (address === '') throw new Error('no file address');
     const path = await sha256Hex(address);
     const stored = await this.store.get(address);
     if (stored && this.now() - stored.storedAt < this.options.maxAgeMs) return { address, path, data: stored.data };
