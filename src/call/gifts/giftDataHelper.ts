@@ -16,7 +16,12 @@ import { giftAnimationAddress } from './giftInfo';
 
 const DAY_MS = 24 * 3600 * 1000;
 
-export const GIFT_CACHE_OPTIONS = { name: 'giftCache', maxAgeMs: 30 * DAY_MS, maxFiles: 50, maxDownloads: 10 };
+export const GIFT_CACHE_OPTIONS = {
+  name: 'giftCache',
+  maxAgeMs: 30 * DAY_MS,
+  maxFiles: 50,
+  maxDownloads: 10,
+};
 
 export function giftFileCache(): FileCache {
   return getFileCacheService().open(GIFT_CACHE_OPTIONS);
@@ -41,7 +46,9 @@ export const TavikGiftDataHelper = {
       logDebug('TavikGiftDataHelper Store');
       return stored;
     }
-    const gifts = await ApiClient.instance.post(apiMethod('giftList'), listOf(GiftInfo), { onError: () => {} });
+    const gifts = await ApiClient.instance.post(apiMethod('giftList'), listOf(GiftInfo), {
+      onError: () => {},
+    });
     if (gifts && gifts.length > 0)
       getRouting().container.find(StorageService).prefs.set(GIFTS_JSON_KEY, JSON.stringify(gifts));
     return gifts;

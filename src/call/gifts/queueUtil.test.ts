@@ -33,12 +33,12 @@ describe('TavikQueueUtil', () => {
     );
     await tick();
     expect(log).toEqual(['start 1']);
-    gates[0]!.resolve();
-    expect((await done[0]!).id).toBe(1);
+    gates[0].resolve();
+    expect((await done[0]).id).toBe(1);
     await tick();
     expect(log).toEqual(['start 1', 'start 2']);
-    gates[1]!.resolve();
-    gates[2]!.resolve();
+    gates[1].resolve();
+    gates[2].resolve();
     expect((await Promise.all(done)).map((t) => t.id)).toEqual([1, 2, 3]);
     expect(log).toEqual(['start 1', 'start 2', 'start 3']);
     expect(queue.running).toBe(false);
@@ -63,7 +63,7 @@ describe('TavikQueueUtil', () => {
     const gate = deferred();
     let completed = false;
     void queue.addTask(() => gate.promise).then(() => (completed = true));
-    const task = queue.tasks[0]!;
+    const task = queue.tasks[0];
     const foreign: QueueTask = { ...task, id: 99 };
     task.stream.add(foreign);
     await tick();

@@ -75,7 +75,7 @@ export class TavikQueueUtil {
 
   private async run(): Promise<void> {
     if (this.running || this.tasks.length === 0) return;
-    const task = this.tasks[0]!;
+    const task = this.tasks[0];
     const generation = this.generation;
     this.running = true;
     logDebug(`TavikQueueUtil _isTaskRunning size=${this.tasks.length}`);

@@ -20,7 +20,9 @@ export class MemoryEntryStore implements EntryStore {
   }
 
   list() {
-    return Promise.resolve([...this.entries.values()].map(({ address, storedAt }) => ({ address, storedAt })));
+    return Promise.resolve(
+      [...this.entries.values()].map(({ address, storedAt }) => ({ address, storedAt })),
+    );
   }
 }
 

@@ -41,7 +41,8 @@ export class ManagedFileCache implements FileCache {
     if (address === '') throw new Error('no file address');
     const path = await sha256Hex(address);
     const stored = await this.store.get(address);
-    if (stored && this.now() - stored.storedAt < this.options.maxAgeMs) return { address, path, data: stored.data };
+    if (stored && this.now() - stored.storedAt < this.options.maxAgeMs)
+      return { address, path, data: stored.data };
     const pending = this.inFlight.get(address);
     if (pending) return pending;
     const fetching = this.fetchAndStore(address, path).finally(() => this.inFlight.delete(address));
