@@ -18,3 +18,8 @@ export function giftPrice(gift: GiftInfo): number {
 export function isVipGift(gift: GiftInfo): boolean {
   return gift.number9 === 1;
 }
+
+/** The gift ID as text; "" when the gift has none. */
+export function giftIdText(gift: GiftInfo): string {
+  return gift.giftId === undefined ? '' : String(gift.giftId);
+}
