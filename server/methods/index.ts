@@ -12,4 +12,5 @@ import './device';
 import './orders';
 import './mainJobs';
 import './calls';
+import './gifts';
 import './home';
