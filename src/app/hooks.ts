@@ -7,6 +7,7 @@ import {
   startAiVideoCall,
 } from '../call';
 import { installCallDialogs } from '../call/callDialogs';
+import { showGiftPanel } from '../call/gifts/GiftPanel';
 import { showCallTip } from '../call/callTips';
 import { showTimeToChargeDialog } from '../call/chargePrompts';
 import { checkChatTip, openHostBio, TavikChatController } from '../chat';
@@ -21,6 +22,7 @@ import {
   setUpStoreBilling,
   showDailySignInDialog,
   showNoMoneyDialog,
+  showVipStore,
 } from '../pay';
 import { getRouting } from '../platform/routing';
 import { isRegistered } from '../platform/routing/routeOps';
@@ -53,7 +55,7 @@ export function installAppHooks(): void {
     preloadGifts,
     logout,
   });
-  installCallDialogs({ showNoMoneyDialog, showTimeToChargeDialog, showCallTip });
+  installCallDialogs({ showNoMoneyDialog, showTimeToChargeDialog, showCallTip, showVipStore, showGiftPanel });
   installChatOpenCheck((hostId) => isRegistered(TavikChatController, hostId));
   onBalanceReachedThreshold(() => AiLogicUtils.recheck());
 }

@@ -43,6 +43,8 @@ import { PUSH_PATH } from '../platform/push/relayProtocol';
 import { WebNotifications } from '../platform/push/web';
 import { setAudio } from '../platform/audio';
 import { setFileCacheService } from '../platform/filecache';
+import { setGiftAnimationPlayer } from '../platform/giftplayer';
+import { WebGiftAnimationPlayer } from '../platform/giftplayer/web';
 import { WebFileCacheService } from '../platform/filecache/web';
 import { WebAudio } from '../platform/audio/web';
 
@@ -74,6 +76,7 @@ function installWebPlatform(): void {
   // local server's own push channel, shown with the browser's notifications.
   setAudio(new WebAudio());
   setFileCacheService(new WebFileCacheService());
+  setGiftAnimationPlayer(new WebGiftAnimationPlayer());
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));

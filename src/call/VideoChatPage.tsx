@@ -10,6 +10,7 @@ import { session } from './callCommon';
 import { useCallPageBack } from './callPageHooks';
 import { CALL_BACKGROUND, HangUpButton, WaitingLine } from './CallWaitPage';
 import { VideoChatController } from './videoChatController';
+import { CallGiftOverlay } from './gifts/CallGiftOverlay';
 import './call.css';
 
 const SMALL_WIDTH = 120;
@@ -331,6 +332,7 @@ export const VideoChatPage = observer(function VideoChatPage() {
           {controller.welcomeText}
         </div>
       ) : null}
+      <CallGiftOverlay page={controller} />
     </div>
   );
 });

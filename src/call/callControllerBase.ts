@@ -11,6 +11,7 @@ import type { UserInfo } from '../models/user';
 import { Controller, type RouteArgs } from '../platform/routing';
 import { formatCallDuration } from './callDuration';
 import { argText, session } from './callCommon';
+import { CallGifts } from './gifts/callGifts';
 
 /** Time-to-charge countdown: off, the current minute is the last one paid, two minutes are left. */
 export const ChargePromptMode = { off: 0, lastMinute: 1, twoMinutes: 2 } as const;
@@ -43,6 +44,11 @@ export abstract class CallControllerBase extends Controller {
   secondsToCharge = 0;
   introTipVisible = true;
   suggestedGift: GiftInfo | undefined = undefined;
+  /** The gift panel, gift sending and the gift effects of this call. */
+  readonly gifts = new CallGifts(
+    () => this.herId,
+    () => this.suggestedGift,
+  );
   protected user: UserInfo | undefined = undefined;
   /** The name under which the call holds the screen awake and guarded. */
   protected readonly screenOwner = `call-${nextOwner++}`;

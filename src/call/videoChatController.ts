@@ -54,6 +54,8 @@ import {
 } from './videoChannel';
 import { Routes } from '../core/routeNames';
 import { callDialogs } from './callDialogs';
+import { TavikGiftDataHelper } from './gifts/giftDataHelper';
+import { watchGiftAsks } from './gifts/giftAsk';
 
 /** "aiType" of the invitation the app sends itself after the user accepted an automatic chat call. */
 export const AI_CHAT_INVITE_TYPE = 25;
@@ -114,6 +116,7 @@ export class VideoChatController extends CallControllerBase implements VideoCall
       askedGift: observableRef,
       onTokenReply: action,
       showWelcome: action,
+      setAskedGift: action,
     });
   }
 
@@ -144,6 +147,19 @@ export class VideoChatController extends CallControllerBase implements VideoCall
 
   override onReady(): void {
     if (getDevice().platform === 'android') preventScreenshotIfNeeded(this.screenOwner);
+    TavikGiftDataHelper.loadGifts()
+      .then((gifts) => {
+        if (gifts && gifts.length > 0 && !this.isClosed) runInAction(() => (this.suggestedGift = gifts[0]));
+      })
+      .catch((e: unknown) => logDebug(`suggested gift not loaded: ${logText(e)}`));
+  }
+
+  setAskedGift(gift: GiftInfo | undefined): void {
+    this.askedGift = gift;
+  }
+
+  clearAskedGift(): void {
+    this.setAskedGift(undefined);
   }
 
   override onClose(): void {
@@ -216,6 +232,7 @@ export class VideoChatController extends CallControllerBase implements VideoCall
     });
     this.own(() => invitations.cancel());
     this.own(() => notices.cancel());
+    this.own(watchGiftAsks(this));
   }
 
   /** The host is in the channel: the link countdown stops, the welcome shows, the first token is asked for. */

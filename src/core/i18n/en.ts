@@ -128,4 +128,11 @@ export const en: Record<string, string> = {
   tavik_report: 'Report',
   tavik_video_own_camera: 'Your camera',
   tavik_video_her_camera: 'Her video',
+  // Gifts: the gift panel, the banners and the host's gift request.
+  tavik_gift_all: 'All',
+  tavik_gift_vip: 'VIP',
+  tavik_gift_send: 'Send',
+  tavik_gift_ask: 'She would love a %s',
+  tavik_gift_top_up: 'top-up',
+  tavik_gift_close: 'Close',
 };
