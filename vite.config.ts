@@ -30,6 +30,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
       '/test-control': serverTarget,
       '/pages': serverTarget,
       '/local-signin': serverTarget,
+      '/store-sandbox': serverTarget,
       '/socket': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
       '/rtm': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
       '/rtc': { target: serverTarget.replace(/^http/, 'ws'), ws: true },

@@ -83,14 +83,14 @@ test('a tile opens the host detail page with the masked name; a locked album ent
   await page.screenshot({ path: testInfo.outputPath('host-detail.png') });
 
   await album.locator('[data-locked="true"]').first().click();
-  await expect(appRoot(page)).toHaveAttribute('data-route', '/interest');
-  await expect(page.locator('.placeholder-args')).toContainText('recharge_vip_dialog_anchor_details');
-  // Until the VIP store exists its placeholder names it as a person would, with no JSON on the page.
-  const placeholder = page.locator('.route-page:not([aria-hidden]) .placeholder-page');
-  await expect(placeholder.getByRole('banner')).toHaveText('VIP');
-  await expect(placeholder).not.toContainText(/[{}]/);
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('placeholder-vip.png') });
+  // The VIP store opens over the detail page on the privilege that was locked: the albums, seventh of eight.
+  const store = page.locator('.vip-store');
+  await expect(store.locator('.vip-dots')).toHaveAttribute('aria-label', '7/8');
+  await expect(store.locator('.vip-privilege:not([aria-hidden="true"])')).toContainText(
+    'Open every private album',
+  );
+  await expect(store.getByRole('button', { name: 'price-1' })).toBeVisible();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/time');
 });
 
 test('follow on the detail page toggles on the server and is still there after a reload', async ({

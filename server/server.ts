@@ -24,6 +24,8 @@ import { SocketHub } from './socket';
 import { redact } from '../src/core/log';
 import { PAGES_PATH, servePage } from './pages/pages';
 import { handleLocalSignIn } from './signin/localSignIn';
+import { handleStoreSandbox } from './pay/sandbox';
+import { STORE_SANDBOX_PATH } from '../src/platform/billing/sandboxProtocol';
 import './signin/testCommands';
 import { serveStatic } from './static';
 import { LOCAL_SIGNIN_PATH } from '../src/platform/signin/local';
@@ -101,6 +103,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (isUnder(pathname, LANGUAGE_PACK_FILES)) return handleLanguagePackFile(req, res, pathname, context);
     if (isUnder(pathname, HOST_CONSOLE_PATH)) return handleHostConsole(req, res, pathname, context);
     if (isUnder(pathname, LOCAL_SIGNIN_PATH)) return handleLocalSignIn(req, res, pathname, context);
+    if (isUnder(pathname, STORE_SANDBOX_PATH)) return handleStoreSandbox(req, res, pathname, context);
     if (isUnder(pathname, PAGES_PATH)) return servePage(req, res, pathname);
     if (pathname === '/socket') {
       res.writeHead(426, { Upgrade: 'websocket', 'Content-Type': 'text/plain; charset=utf-8' });

@@ -14,3 +14,4 @@ import './mainJobs';
 import './calls';
 import './gifts';
 import './home';
+import './pay';

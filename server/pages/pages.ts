@@ -1,10 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import bridge from './bridge.html?raw';
 import css from './pages.css?raw';
+import pay from './pay.html?raw';
 import privacy from './privacy.html?raw';
 import tos from './tos.html?raw';
 
-/** The pages of the app's web site that the app opens: its privacy policy and terms of service. */
+/** The pages of the app's web site that the app opens: its privacy policy, terms of service and
+ * the payment page of orders paid outside the store. */
 export const PAGES_PATH = '/pages';
 
 function page(html: string): string {
@@ -14,6 +16,7 @@ function page(html: string): string {
 const PAGES: Record<string, string> = {
   '/pages/privacy.html': page(privacy),
   '/pages/tos.html': page(tos),
+  '/pages/pay.html': page(pay),
 };
 
 export function servePage(req: IncomingMessage, res: ServerResponse, pathname: string): void {

@@ -17,12 +17,14 @@ import { installFeatureHooks } from '../core/featureHooks';
 import { onBalanceReachedThreshold } from '../core/services/userService';
 import {
   fetchPropList,
+  installRechargeFailDialog,
   RatingPrompt,
   redeliverStorePurchases,
   setUpStoreBilling,
   showDailySignInDialog,
   showNoMoneyDialog,
   showVipStore,
+  showRechargeFailSheet,
 } from '../pay';
 import { getRouting } from '../platform/routing';
 import { isRegistered } from '../platform/routing/routeOps';
@@ -45,8 +47,8 @@ export function installAppHooks(): void {
     showAccountCardDialog,
     checkChatTip,
     fetchPropList,
-    setUpStoreBilling,
-    redeliverStorePurchases,
+    setUpStoreBilling: () => void setUpStoreBilling(),
+    redeliverStorePurchases: () => void redeliverStorePurchases(),
     showDailySignInDialog,
     showNotificationDialog: async () => void (await getRouting().navigator.showDialog(NotificationDialog)),
     showWarmTipsDialog,
@@ -56,6 +58,8 @@ export function installAppHooks(): void {
     logout,
   });
   installCallDialogs({ showNoMoneyDialog, showTimeToChargeDialog, showCallTip, showVipStore, showGiftPanel });
+  installCallDialogs({ showNoMoneyDialog, showTimeToChargeDialog, showCallTip });
+  installRechargeFailDialog(showRechargeFailSheet);
   installChatOpenCheck((hostId) => isRegistered(TavikChatController, hostId));
   onBalanceReachedThreshold(() => AiLogicUtils.recheck());
 }

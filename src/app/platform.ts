@@ -47,6 +47,8 @@ import { setGiftAnimationPlayer } from '../platform/giftplayer';
 import { WebGiftAnimationPlayer } from '../platform/giftplayer/web';
 import { WebFileCacheService } from '../platform/filecache/web';
 import { WebAudio } from '../platform/audio/web';
+import { setStoreBilling } from '../platform/billing';
+import { webStoreBilling } from '../platform/billing/web';
 
 let bound = false;
 
@@ -77,6 +79,8 @@ function installWebPlatform(): void {
   setAudio(new WebAudio());
   setFileCacheService(new WebFileCacheService());
   setGiftAnimationPlayer(new WebGiftAnimationPlayer());
+  // No vendor store is reachable here: purchases go through the local server's store sandbox.
+  setStoreBilling(webStoreBilling(webBaseUrl));
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));

@@ -20,6 +20,7 @@ import { RecommendPage } from '../discover/recommend/RecommendPage';
 import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
 import { WeeklyContributionPage } from '../discover/ranking/WeeklyContributionPage';
 import { Routes } from '../core/routeNames';
+import { LuckyDrawOfferSheet } from '../pay';
 
 /** Registers a controller lazily, owned by the route: created on first look-up, closed when the route goes. */
 export function lazy<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
@@ -115,7 +116,7 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.luckyWheel, 'tavik_placeholder_lucky_wheel'),
     placeholder(Routes.invitedDiamonds, 'tavik_placeholder_invited_diamonds'),
     placeholder(Routes.visitorPassword, 'tavik_placeholder_password'),
-    placeholder(Routes.luckyDraw, 'tavik_placeholder_lucky_draw'),
+    { name: Routes.luckyDraw, page: LuckyDrawOfferSheet },
     // Only the browser-test build has it: host cards with fixture hosts, for looking at them.
     ...(__TEST_HOOK__ ? [{ name: Routes.hostPreview, page: HostPreviewPage }] : []),
   ];

@@ -198,6 +198,7 @@ describe('fakeModePlatform', () => {
 });
 
 describe('route table', () => {
+  // The first import of the route table loads every page; a loaded machine can take seconds for it.
   it('has its 34 routes in order, "/video" first after "/relationship", "/gender" last, and only "/time" allows duplicates', async () => {
     const { buildRouteTable } = await import('./routes');
     const table = buildRouteTable();
@@ -211,7 +212,7 @@ describe('route table', () => {
       '/first',
     ]);
     expect(table.filter((r) => r.preventDuplicates === false).map((r) => r.name)).toEqual(['/time']);
-  });
+  }, 30_000);
 
   it.each([
     ['android', true, 'TavikMainPage'],

@@ -4,6 +4,7 @@ import { ListenerService } from '../core/services/listenerService';
 import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
 import { logDebug, logText } from '../core/log';
+import { followRefreshMe } from '../pay';
 import { getDevice } from '../platform/device';
 import { setStoreWaitListener } from '../platform/objectdb';
 import { getRouting, type Container } from '../platform/routing';
@@ -60,6 +61,7 @@ export async function initApp(
   initSystemBars();
   initLoadingStyle();
   await registerServices(container, builders);
+  followRefreshMe();
 }
 
 /**

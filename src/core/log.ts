@@ -30,6 +30,11 @@ const SECRET_PATTERNS: RegExp[] = [
   /(\b[a-zA-Z][a-zA-Z0-9+.-]*:\/\/)([^\s/?#@"]+)(?=@)/g,
 ];
 
+/** JSON written inside a JSON text (a store purchase inside a request body): \"token\":\"abc\". */
+const ESCAPED_JSON_SECRET = new RegExp(
+  `(\\\\"${SECRET_KEYS}\\\\"\\s*:\\s*)\\\\"(?:[^\\\\]|\\\\[^"])*\\\\"`,
+  'gi',
+);
 /** Method paths whose next segment is a secret (a token), with the pattern that finds the segment. */
 const secretPaths = new Map<string, RegExp>();
 
@@ -42,7 +47,7 @@ export function addSecretPathPrefix(prefix: string): void {
 
 /** Masks secret values in a log text. */
 export function redact(text: string): string {
-  let out = text;
+  let out = text.replace(ESCAPED_JSON_SECRET, (_m, key: string) => `${key}\\"***\\"`);
   for (const pattern of SECRET_PATTERNS) out = out.replace(pattern, (_m, key: string) => `${key}"***"`);
   for (const pattern of secretPaths.values()) out = out.replace(pattern, (_m, key: string) => `${key}***`);
   return out;

@@ -15,7 +15,8 @@ export const FIELD_LISTS: Readonly<Record<string, string>> = {
   PagedRecordInfo: 'int*13 text*4 int*4',
   PropPageItem: 'int*4 text*3',
   ChargeGroupInfo: 'ProductInfo [ProductInfo]*2 ProductInfo MatchPriceInfo',
-  ProductInfo: 'text*5 int*4 [json] int*3 [json] int*6 text*2 [json] ProductBonus',
+  // The list at place 10 holds the product's pay channels, as the payment pages read it.
+  ProductInfo: 'text*5 int*4 [PayChannelInfo] int*3 [json] int*6 text*2 [json] ProductBonus',
   PayChannelInfo: 'text*3 int text int*2 text int*2 text int bool int text int*2',
   ProductBonus: 'int*3',
   MatchPriceInfo: 'text*2 int',

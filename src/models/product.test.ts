@@ -2,13 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/log';
 import { AppConfig } from './appConfig';
 import { jsonKey } from './keys';
-import {
-  channelPriceText,
-  orderRequestFields,
-  PayChannelInfo,
-  purchaseRevenue,
-  storedOrderPrice,
-} from './product';
+import { orderRequestFields, PayChannelInfo, purchaseRevenue, storedOrderPrice } from './product';
 
 let logs: string[];
 beforeEach(() => {
@@ -68,15 +62,6 @@ describe('order request', () => {
 });
 
 describe('prices', () => {
-  it.each([
-    [199, '1.99'],
-    [100, '1.00'],
-    [5, '0.05'],
-    [undefined, '--'],
-  ])('a fee of %s cents shows as %s', (currencyFee, shown) => {
-    expect(channelPriceText(PayChannelInfo.create({ currencyFee }))).toBe(shown);
-  });
-
   it('stores the US price in "USD" only when the channel says so', () => {
     expect(storedOrderPrice(channel)).toEqual({ price: '199', currency: 'BRL' });
     expect(storedOrderPrice(PayChannelInfo.create({ ...channel, usdPricing: 1 }))).toEqual({

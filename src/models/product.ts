@@ -16,7 +16,8 @@ export const PayChannelInfo = defineModel('PayChannelInfo', {
   number4: int(Keys.channelNumber4),
   ccType: text(Keys.ccType),
   ppType: int(Keys.ppType),
-  number7: int(Keys.channelNumber7),
+  /** 1: the payment page opens in the outside browser. */
+  opensOutside: int(Keys.channelNumber7),
   offerLabel: text(Keys.offerLabel),
   number9: int(Keys.channelNumber9),
   number10: int(Keys.channelNumber10),
@@ -36,16 +37,20 @@ export type PayChannelInfo = ModelOf<typeof PayChannelInfo>;
 /** The reply of order creation; `orderNo` is kept with the stored order and delivered after the purchase. */
 export const CreateOrderResult = defineModel('CreateOrderResult', {
   orderNo: text(Keys.orderNo),
+  /** Required with pay type 2 (App Store). */
   text2: text(Keys.createText2),
   number3: int(Keys.createNumber3),
-  text4: text(Keys.createText4),
+  /** The payment page of pay types other than store billing. */
+  payUrl: text(Keys.createText4),
 });
 export type CreateOrderResult = ModelOf<typeof CreateOrderResult>;
 
 export const ProductBonus = defineModel('ProductBonus', {
-  number1: int(Keys.bonusNumber1),
-  number2: int(Keys.bonusNumber2),
-  number3: int(Keys.bonusNumber3),
+  extraDiamonds: int(Keys.bonusNumber1),
+  /** The diamonds of the whole purchase, shown as the total. */
+  total: int(Keys.bonusNumber2),
+  /** The extra diamonds in percent. */
+  percent: int(Keys.bonusNumber3),
 });
 export type ProductBonus = ModelOf<typeof ProductBonus>;
 
@@ -58,20 +63,22 @@ export type MatchPriceInfo = ModelOf<typeof MatchPriceInfo>;
 
 /** One offer as shown. The element types of its three lists are the payment pages' concern. */
 export const ProductInfo = defineModel('ProductInfo', {
+  /** The product's key, sent in the country-product request. */
   text1: text(Keys.productText1),
   text2: text(Keys.productText2),
   text3: text(Keys.productText3),
   text4: text(Keys.productText4),
   text5: text(Keys.productText5),
-  number6: int(Keys.productNumber6),
+  /** 2 diamonds, 3 VIP; kind 2 with sub-kind 4 is VIP too. */
+  kind: int(Keys.productNumber6),
   /** The diamond amount shown beside the diamond picture. */
   diamonds: int(Keys.diamonds),
   /** Discount in percent. */
   discount: int(Keys.discount),
-  number9: int(Keys.productNumber9),
-  list10: jsonList(Keys.productList10),
-  number11: int(Keys.productNumber11),
-  number12: int(Keys.productNumber12),
+  subKind: int(Keys.productNumber9),
+  payChannels: list(PayChannelInfo, Keys.productList10),
+  bonusDiamonds: int(Keys.productNumber11),
+  vipDays: int(Keys.productNumber12),
   number13: int(Keys.productNumber13),
   list14: jsonList(Keys.productList14),
   number15: int(Keys.productNumber15),
@@ -151,11 +158,6 @@ export function orderRequestFields(channel: PayChannelInfo, context: OrderReques
   if (context.countryCode !== undefined) fields.countryCode = context.countryCode;
   fields.productId = channel.productId ?? null;
   return fields;
-}
-
-/** The channel's price in whole units with two decimals (199 gives "1.99"); "--" without one. */
-export function channelPriceText(channel: PayChannelInfo): string {
-  return channel.currencyFee === undefined ? '--' : (channel.currencyFee / 100).toFixed(2);
 }
 
 /** Price (decimal text of cents, "0" when absent) and currency of the order stored for a purchase. */

@@ -2,6 +2,10 @@
 export { showDailySignInDialog } from './dailySignIn';
 export { fetchPropList } from './props';
 export { RatingPrompt } from './ratingPrompt';
-export { showNoMoneyDialog, type NoMoneyDialogOptions } from './rechargeDialog';
+export { showNoMoneyDialog, type NoMoneyDialogOptions } from './recharge/RechargeDialog';
+export { LuckyDrawOfferSheet } from './recharge/LuckyDrawOfferSheet';
 export { redeliverStorePurchases, setUpStoreBilling } from './storeBilling';
-export { showVipStore } from './vipStore';
+export { installRechargeFailDialog } from './billing/purchaseFlow';
+export { showRechargeFailSheet } from './billing/RechargeFailDialog';
+export { refreshMe, followRefreshMe } from './refreshMe';
+export { showVipStore } from './vip/VipStore';

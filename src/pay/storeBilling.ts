@@ -1,11 +1,11 @@
-import { logDebug } from '../core/log';
+/** What the main page runs of the store road: the set-up once, and the re-delivery every 30 ticks. */
+import { logDebug, logText } from '../core/log';
+import { redeliverPurchases, startBilling } from './billing/purchaseFlow';
 
-/** Connects to the store's billing service and starts listening for purchases (Android). Stand-in until the purchase flow lands. */
-export function setUpStoreBilling(): void {
-  logDebug('setUpStoreBilling: no store billing yet');
+export function setUpStoreBilling(): Promise<void> {
+  return startBilling();
 }
 
-/** Delivers again the store purchases that were never finished (Android). Stand-in until the purchase flow lands. */
-export function redeliverStorePurchases(): void {
-  logDebug('redeliverStorePurchases: no store billing yet');
+export function redeliverStorePurchases(): Promise<void> {
+  return redeliverPurchases().catch((e: unknown) => logDebug(`redeliverPurchases failed: ${logText(e)}`));
 }

@@ -29,7 +29,7 @@ describe('area choice', () => {
 
   it.each([
     ['a free area is chosen', 'Brazil', [1], ['/first']],
-    ['a locked one opens the VIP store instead', 'Colombia', [], ['/first', '/interest']],
+    ['a locked one opens the VIP store sheet instead', 'Colombia', [], ['/first', 'sheet']],
   ])('without VIP, %s', (_case, name, chosen, pages) => {
     const picked: number[] = [];
     let dismissed = 0;
@@ -44,6 +44,6 @@ describe('area choice', () => {
     act(() => screen.getByRole('button', { name }).click());
     expect(picked).toEqual(chosen);
     expect(dismissed).toBe(1);
-    expect(routing.navigator.stack.map((e) => e.name)).toEqual(pages);
+    expect(routing.navigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind))).toEqual(pages);
   });
 });

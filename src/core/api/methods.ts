@@ -81,6 +81,18 @@ const TEXTS = {
   recommendHosts: 'ig09xlkcU757IWbOX6/wJziL6UXU',
   // "host/contribution/": the host's ID follows; the host's top contributors, first first.
   contributionList: 'ig09xlkcU757IWbfVaLrODyM8lWSEAiL',
+  // Payments. "product/group/": the recharge group whose number follows ("4" for the recharge dialog);
+  // "product/countries": the countries a product can be paid from; "product/country": "/" + the product's
+  // key + "/" + the country's ID follow; "vip/packages": the VIP store's packages.
+  chargeGroup: 'ig09xlkcS6NnMTzfTuP4ODqb9w4=',
+  payCountries: 'ig09xlkcS6NnMTzfTuP8JSCA81OSGhU=',
+  countryProduct: 'ig09xlkcS6NnMTzfTuP8JSCA81OC',
+  vipPackages: 'ig09xlkcTbh4ejndWaf+LTCd',
+  // "order/create": a new order for a pay channel; "order/deliver": one store purchase, signed by the store.
+  orderCreate: 'ig09xlkcVKNsMDuTWb76KyGL',
+  purchaseDeliver: 'ig09xlkcVKNsMDuTXqnzIyOL9Q==',
+  // "store/productIds": the store product IDs whose store prices the app looks up.
+  storeProductIds: 'ig09xlkcSKVnJyyTSr7wLiCN82ifDA==',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;

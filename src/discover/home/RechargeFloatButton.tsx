@@ -1,10 +1,9 @@
 /** The recharge button that floats over the hot list; the user can drag it out of the way. */
 import { useRef, useState, type PointerEvent } from 'react';
 import { translate } from '../../core/i18n';
-import { getRouting } from '../../platform/routing';
 import { asset } from '../../ui/asset';
 import { dp } from '../../ui/theme';
-import { Routes } from '../../core/routeNames';
+import { showNoMoneyDialog } from '../../pay';
 
 export interface Point {
   x: number;
@@ -75,7 +74,7 @@ export function RechargeFloatButton() {
   const onPointerUp = () => {
     const d = drag.current;
     drag.current = undefined;
-    if (d && !d.moved) void getRouting().navigator.push(Routes.recharge);
+    if (d && !d.moved) void showNoMoneyDialog('home_float_recharge');
   };
 
   return (
@@ -83,15 +82,15 @@ export function RechargeFloatButton() {
       ref={button}
       type="button"
       className="recharge-float"
-      aria-label={translate('tavik_recharge')}
+      aria-label={translate('tavik_recharge_recharge')}
       style={{ left: dp(shown.x), top: dp(shown.y) }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (drag.current = undefined)}
     >
-      <img src={asset('assets/common/ic_big_diamond_2.webp')} alt="" />
-      <span>{translate('tavik_recharge')}</span>
+      <img src={asset('assets/common/ic_treasure_box.webp')} alt="" />
+      <span>{translate('tavik_recharge_recharge')}</span>
     </button>
   );
 }
