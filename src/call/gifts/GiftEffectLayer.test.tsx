@@ -9,7 +9,7 @@ import { setGiftAnimationPlayer } from '../../platform/giftplayer';
 import { LocalGiftAnimationPlayer } from '../../platform/giftplayer/local';
 import { dp } from '../../ui/theme';
 import { GiftEffectLayer } from './GiftEffectLayer';
-import { clearQueues } from './queueUtil';
+import { clearQueues, TavikQueueUtil } from './queueUtil';
 import { TavikVapPlayer } from './vapPlayer';
 
 const gift = (id: number, animation = `gifts/${id}.mp4`) =>
@@ -18,9 +18,15 @@ const gift = (id: number, animation = `gifts/${id}.mp4`) =>
 let player: LocalGiftAnimationPlayer;
 let vap: TavikVapPlayer;
 
-/** Lets the file cache's steps run without moving the clock. */
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await act(() => vi.advanceTimersByTimeAsync(0));
+/**
+ * Lets the file cache's steps run without moving the clock, until `queued` animations have been queued in
+ * this run: the file names' digests run off the main thread, so a fixed number of turns is not enough.
+ */
+const settle = async (queued = 0) => {
+  const queue = TavikQueueUtil.forName('vapQueue');
+  for (let i = 0; i < 10 || (queue.counter < queued && i < 2000); i++)
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  expect(queue.counter).toBeGreaterThanOrEqual(queued);
 };
 const view = () => player.views.at(-1)!;
 const banners = () => screen.queryAllByTestId('gift-banner').map((b) => b.style.top);
@@ -49,7 +55,7 @@ describe('GiftEffectLayer', () => {
       vap.addGift(gift(2));
       vap.addGift(gift(3));
     });
-    await settle();
+    await settle(3);
     expect(banners()).toEqual([dp(145), dp(225), dp(305)]);
     expect(player.plays).toEqual(['blob:local/1']);
     await act(async () => view().finish());
@@ -70,7 +76,7 @@ describe('GiftEffectLayer', () => {
       vap.addGift(gift(1));
       vap.addGift(gift(2));
     });
-    await settle();
+    await settle(2);
     await act(() => vi.advanceTimersByTimeAsync(7999));
     expect(player.plays).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -93,7 +99,7 @@ describe('GiftEffectLayer', () => {
       vap.addGift(gift(2));
       vap.addGift(gift(3));
     });
-    await settle();
+    await settle(3);
     expect(player.plays).toHaveLength(1);
     first.unmount();
     expect(vap.layer).toBeUndefined();
@@ -103,7 +109,7 @@ describe('GiftEffectLayer', () => {
 
     render(<GiftEffectLayer player={vap} />);
     act(() => vap.addGift(gift(4)));
-    await settle();
+    await settle(1);
     expect(player.plays).toEqual(['blob:local/1', 'blob:local/2']);
     expect(view().playing).toBe(true);
     expect(banners()).toEqual([dp(145)]);

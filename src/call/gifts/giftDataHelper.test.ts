@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api/apiClient';
 import { apiMethod } from '../../core/api/methods';
 import { FakeApi, settle } from '../../core/jobs/fakeApi';
@@ -73,6 +73,8 @@ describe('preloadGifts', () => {
   it('fetches every gift animation into the gift file cache', async () => {
     api.answer(LIST, () => [rose, heart]);
     preloadGifts();
+    // The file name's digest runs off the main thread; wait for it rather than for a number of turns.
+    await vi.waitFor(() => expect(downloads).toEqual(['gifts/rose.mp4']));
     await settle();
     // A gift without an animation has nothing to fetch.
     expect(downloads).toEqual(['gifts/rose.mp4']);
