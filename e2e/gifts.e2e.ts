@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext } from '@playwright/test';
 import { apiMethod } from '../src/core/api/methods';
+import { GiftMessageBody } from '../src/models/signalling';
 import { expect, test } from './support/fixtures';
 import { requests } from './support/requests';
 import { createSession, storeSessionBeforeStart } from './support/session';
@@ -38,6 +39,16 @@ test('three gifts sent in a call show three banners and play their animations on
     await invitation.getByRole('button', { name: 'Accept' }).click();
     await expect(page.getByTestId('live-call')).toBeVisible({ timeout: 15_000 });
 
+    // Record every animation the layer starts, as it happens.
+    await page.evaluate(() => {
+      const record: string[] = [];
+      (window as unknown as { giftPlays: string[] }).giftPlays = record;
+      const layer = document.querySelector('[data-testid="gift-effects"]')!;
+      new MutationObserver(() => record.push(layer.getAttribute('data-playing') ?? '')).observe(layer, {
+        attributes: true,
+        attributeFilter: ['data-playing'],
+      });
+    });
     const panel = page.getByRole('dialog', { name: 'Gifts' });
     await page.getByRole('button', { name: 'Gifts' }).click();
     await expect(panel.getByRole('button', { name: 'Rose' })).toBeVisible();
@@ -58,28 +69,28 @@ test('three gifts sent in a call show three banners and play their animations on
     await expect(banners).toHaveCount(3);
     await page.screenshot({ path: testInfo.outputPath('gift-banners.png') });
     const effects = page.getByTestId('gift-effects');
-    // Each animation plays alone: the one playing is always the next in line after those that have ended.
-    const seen = new Set<string>();
-    await expect
-      .poll(
-        async () => {
-          const [playing, played] = await Promise.all([
-            effects.getAttribute('data-playing'),
-            effects.getAttribute('data-played'),
-          ]);
-          const done = played ? played.split(',') : [];
-          if (playing) expect(String(done.length + 1)).toBe(playing);
-          seen.add(`${played}|${playing}`);
-          return played;
-        },
-        { timeout: 20_000, intervals: [100] },
-      )
-      .toBe('1,2,3');
-    expect([...seen].some((s) => s.endsWith('|2'))).toBe(true);
+    await expect(effects).toHaveAttribute('data-played', '1,2,3', { timeout: 20_000 });
+    // One animation at a time, in the order sent: the plays the layer went through.
+    const plays = await page.evaluate(() => (window as unknown as { giftPlays: string[] }).giftPlays);
+    expect(plays.filter((id) => id !== '')).toEqual(['1', '2', '3']);
     await expect(banners).toHaveCount(0, { timeout: 10_000 });
 
+    // The host asks for a heart: the ask card offers it, and its button sends it.
+    await control('host-message', {
+      hostId: HOST_ID,
+      userId: USER_ID,
+      msgType: 31,
+      content: JSON.stringify(GiftMessageBody.create({ giftIdText: '2' }).toJson()),
+    });
+    const card = page.getByRole('region', { name: 'She would love a Heart' });
+    await expect(card).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('gift-ask-card.png') });
+    await card.getByRole('button', { name: 'Send' }).click();
+    await expect(card).toBeHidden();
+    await expect(effects).toHaveAttribute('data-played', '1,2,3,2', { timeout: 10_000 });
+
     const sends = (await requests(control, apiMethod('giftSend'))).map((r) => r.param);
-    expect(sends).toEqual([1, 2, 3].map((gid) => ({ receiverId: HOST_ID, quantity: 1, gid })));
+    expect(sends).toEqual([1, 2, 3, 2].map((gid) => ({ receiverId: HOST_ID, quantity: 1, gid })));
   } finally {
     await hostContext.close();
   }
