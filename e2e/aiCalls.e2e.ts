@@ -66,7 +66,7 @@ test('an automatic host call rings after its delay and waits while the recharge 
   const rung = await topRoute(page);
   expect(rung?.args).toMatchObject({ herId: HOST.userId, callType: 2 });
   expect(JSON.parse(rung?.args.content as string)).toMatchObject(HOST);
-  await expect(page.locator('.placeholder-args')).toContainText('callType');
+  await expect(page.getByTestId('incoming-call')).toContainText(HOST.nickname);
 
   // Back on the main page; the next offer would ring 30 s after the last check, but the recharge dialog shows.
   await page.evaluate(() => (window as unknown as TestHookWindow).__tavik.routing.navigator.pop());
@@ -84,4 +84,39 @@ test('an automatic host call rings after its delay and waits while the recharge 
   await expect(route(page)).toHaveAttribute('data-route', '/first');
   await page.clock.runFor(1000);
   await expect(route(page)).toHaveAttribute('data-route', '/age');
+});
+
+test("an answered automatic host call becomes a live call: the host accepts the app's own invitation and joins", async ({
+  page,
+  control,
+}) => {
+  await control('set-wallet', { userId: USER_ID, diamonds: 1000 });
+  await control('ai-state', {
+    userId: USER_ID,
+    state: { firstAibDelay: 3, groups: { withDiamonds: { aibSwitch: 1, aibInterval: 30 } } },
+    aib: HOST,
+  });
+  await storeSessionBeforeStart(page, await createSession(control));
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/');
+  await expect(route(page)).toHaveAttribute('data-route', '/first');
+  await expect.poll(() => schedulerRunning(page)).toBe(true);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('tab').nth(1).click();
+  await expect(async () => {
+    await page.clock.runFor(1000);
+    await expect(route(page)).toHaveAttribute('data-route', '/age', { timeout: 100 });
+  }).toPass({ timeout: 20_000 });
+
+  await page.getByRole('button', { name: 'Answer' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/filter');
+  expect((await topRoute(page))?.args).toMatchObject({ herId: HOST.userId, callType: 2 });
+  await page.clock.resume();
+  // The host the server plays has no camera: the voice view shows once she is in the channel.
+  await expect(page.getByTestId('voice-view')).toBeVisible({ timeout: 15_000 });
+  const inbox = (await control('host-inbox', { hostId: HOST.userId })) as unknown as {
+    invitations: { state: string; content?: string }[];
+  };
+  const own = inbox.invitations.find((i) => i.content?.includes('"aiType":25'));
+  expect(own?.state).toBe('accepted');
 });

@@ -82,8 +82,8 @@ test('three gifts sent in a call show three banners and play their animations on
       msgType: 31,
       content: JSON.stringify(GiftMessageBody.create({ giftIdText: '2' }).toJson()),
     });
-    const card = page.getByRole('region', { name: 'She would love a Heart' });
-    await expect(card).toBeVisible();
+    const card = page.getByTestId('gift-ask');
+    await expect(card).toContainText('She would love a Heart');
     await page.screenshot({ path: testInfo.outputPath('gift-ask-card.png') });
     await card.getByRole('button', { name: 'Send' }).click();
     await expect(card).toBeHidden();

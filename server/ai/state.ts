@@ -4,6 +4,7 @@
  */
 import type { JsonObject } from '../../src/core/json';
 import { AiStateInfo } from '../../src/models/aiCall';
+import { Keys } from '../../src/models/keys';
 import { AiBInfo } from '../../src/models/signalling';
 import { isModelType, type AnyModelType } from '../../src/models/types';
 import { SIMULATED_HOSTS } from '../realtime/simulatedHosts';
@@ -56,12 +57,16 @@ export function nextAibOffer(state: AiUserState): JsonObject | null {
   if (state.aibOffer !== undefined) return state.aibOffer;
   const online = SIMULATED_HOSTS.filter((h) => h.onlineStatus === 1);
   const host = online[index % online.length];
-  return AiBInfo.create({
-    userId: host.userId,
-    nickname: host.nickname,
-    avatarUrl: host.avatarUrl,
-    onlineStatus: host.onlineStatus,
-  }).toJson();
+  // The offer is read as the host's profile too: the away value 0 says the host can take the call.
+  return {
+    ...AiBInfo.create({
+      userId: host.userId,
+      nickname: host.nickname,
+      avatarUrl: host.avatarUrl,
+      onlineStatus: host.onlineStatus,
+    }).toJson(),
+    [Keys.blocked]: 0,
+  };
 }
 
 const PRIMITIVE_KINDS: Record<string, string> = {

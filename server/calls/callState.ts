@@ -34,6 +34,12 @@ export interface CallRecord {
   tokens: number;
   chargedMinutes: number;
   cost: number;
+  /** How the call came about: the user called, a host console invited the user, an automatic host call. */
+  origin: 'user' | 'console' | 'aib';
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+  /** Set when the user declined or missed a call offered to them: the incoming end report's code. */
+  incomingEndType?: number;
   /** The end type of the first end report, short or full. */
   endType?: number;
   /** The full end report's body. */
@@ -62,6 +68,10 @@ interface Calls {
   terms: Map<string, CallTerms>;
   channelScripts: Map<string, ChannelScript>;
   failures: FailureReport[];
+  /** Automatic host calls the user declined. */
+  declinedAib: { userId: string; hostId: string }[];
+  /** Free call cards that pre-recorded calls used. */
+  consumedCards: number;
   /** Top contributors by host ID, user IDs first first. */
   contributors: Map<string, string[]>;
   timers: Set<ReturnType<typeof setTimeout>>;
@@ -81,6 +91,8 @@ export function callsOf(ctx: ServerContext): Calls {
       terms: new Map(),
       channelScripts: new Map(),
       failures: [],
+      declinedAib: [],
+      consumedCards: 0,
       contributors: new Map(),
       timers: new Set(),
     };
@@ -108,13 +120,20 @@ export function later(ctx: ServerContext, ms: number, fn: () => void): void {
 }
 
 /** A new call of the user to the host, on a channel name no earlier call of this server had. */
-export function createCall(ctx: ServerContext, userId: string, hostId: string): CallRecord {
+export function createCall(
+  ctx: ServerContext,
+  userId: string,
+  hostId: string,
+  origin: CallRecord['origin'] = 'user',
+): CallRecord {
   const calls = callsOf(ctx);
   const terms = termsOf(ctx, hostId);
   const record: CallRecord = {
     channel: String(calls.nextChannel++),
     userId,
     hostId,
+    origin,
+    createdAt: Date.now(),
     price: terms.price,
     threshold: terms.threshold,
     started: false,

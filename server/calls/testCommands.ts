@@ -55,5 +55,10 @@ registerTestCommand('call-contributors', (body, server) => {
 /** The calls so far, oldest first, and the failure reports. */
 registerTestCommand('calls', (_body, server) => {
   const calls = callsOf(server);
-  return { calls: [...calls.calls.values()], failures: calls.failures };
+  return {
+    calls: [...calls.calls.values()],
+    failures: calls.failures,
+    declinedAib: calls.declinedAib,
+    consumedCards: calls.consumedCards,
+  };
 });

@@ -54,7 +54,9 @@ function pushBalance(ctx: ServerContext, user: FixtureUser, record: CallRecord):
 
 /** A host the server plays answered this call itself, so it also takes its place in the channel. */
 function joinIfSimulated(ctx: ServerContext, record: CallRecord): void {
-  if (relayOf(ctx).hosts.script(record.hostId).onInvite !== 'accept') return;
+  // A host console takes its place itself; the host of an automatic call always comes.
+  if (record.origin === 'console') return;
+  if (record.origin !== 'aib' && relayOf(ctx).hosts.script(record.hostId).onInvite !== 'accept') return;
   const script = callsOf(ctx).channelScripts.get(record.hostId) ?? DEFAULT_CHANNEL_SCRIPT;
   if (!script.join) return;
   const uid = Number(record.hostId);

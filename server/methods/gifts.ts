@@ -1,4 +1,4 @@
-/** Gifts: one gift sent to a host, paid from the user's balance, and a single gift by its ID. */
+/** Sending one gift to a host, paid from the user's balance. */
 import { apiMethod } from '../../src/core/api/methods';
 import { isJsonObject } from '../../src/core/json';
 import { SendGiftResult } from '../../src/models/rewards';
@@ -45,9 +45,4 @@ registerMethod(apiMethod('giftSend'), (call) => {
     (client) => client.userId === user.userId,
   );
   return { data: SendGiftResult.create({ resultNumber: sentCount }).toJson() };
-});
-
-registerMethod(apiMethod('giftInfo') + '*', (call) => {
-  signedInUser(call);
-  return { data: giftOf(call.rest).toJson() };
 });

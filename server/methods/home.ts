@@ -145,7 +145,7 @@ const MOMENT_TEXTS = [
 ];
 
 /** Two moments of every seeded host, made up from the host's album. */
-function momentsOf(host: FixtureHost): MomentInfo[] {
+export function momentsOf(host: FixtureHost): MomentInfo[] {
   const album = Array.isArray(host.album) ? host.album.filter(isJsonObject) : [];
   const base = Date.UTC(2025, 0, 1) / 1000;
   return [0, 1].map((k) =>

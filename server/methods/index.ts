@@ -13,5 +13,7 @@ import './orders';
 import './mainJobs';
 import './calls';
 import './gifts';
+import './incoming';
 import './home';
+import './match';
 import './pay';

@@ -48,6 +48,14 @@ registerMethod(apiMethod('giftList'), (call) => {
   return { data: GIFTS.map((g) => g.toJson()) };
 });
 
+/** The gift whose ID follows. */
+registerMethod(apiMethod('giftInfo') + '*', (call) => {
+  signedInUser(call);
+  const gift = GIFTS.find((g) => String(g.giftId) === call.rest);
+  if (!gift) throw new MethodError(404, 'no such gift');
+  return { data: gift.toJson() };
+});
+
 /** Sent without a body to its own path, like the configuration. */
 registerMethod(apiMethod('sensitiveWords'), () => ({
   data: SENSITIVE_WORDS.map((word, i) => PushToken.create({ text1: String(i + 1), text2: word }).toJson()),

@@ -16,6 +16,8 @@ import { guardHub } from './tokenCheck';
 export class RtmRelay {
   readonly hub: SocketHub;
   readonly hosts = new SimulatedHosts();
+  /** Channels whose host accepts the caller's invitation whatever its script: automatic host calls. */
+  readonly acceptingChannels = new Set<string>();
   private invitations = new Map<string, InvitationRecord>();
   private nextInvitation = 1;
   private nextMessage = 1;
@@ -45,6 +47,7 @@ export class RtmRelay {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.invitations = new Map();
+    this.acceptingChannels.clear();
     this.delivered = new Map();
     this.hosts.reset();
   }
@@ -145,8 +148,9 @@ export class RtmRelay {
     this.hosts.inbox(to).invitations.push(invitation);
     this.sendTo(from, { op: 'received', id });
     const script = this.hosts.script(to);
-    if (script.onInvite === 'ignore') return;
-    const outcome = script.onInvite === 'accept' ? 'accept' : 'refuse';
+    const accepting = channelId !== undefined && this.acceptingChannels.has(channelId);
+    if (script.onInvite === 'ignore' && !accepting) return;
+    const outcome = accepting || script.onInvite === 'accept' ? 'accept' : 'refuse';
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.answer(to, { op: outcome, ref: 0, id, response: script.response });

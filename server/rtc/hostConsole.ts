@@ -14,6 +14,7 @@ import {
   type ConsoleInvitation,
   type HostsReply,
   type InvitationsReply,
+  type PlaceCallReply,
   type SignInReply,
 } from '../../src/hostConsole/protocol';
 import { headerText } from '../api/headers';
@@ -22,6 +23,8 @@ import { relayOf } from '../realtime';
 import { SIMULATED_HOSTS, type InvitationRecord } from '../realtime/simulatedHosts';
 import type { Session } from '../state';
 import { issueChannelToken } from './index';
+import { createCall } from '../calls/callState';
+import { hostProfileOf } from '../calls/hostProfile';
 
 const MAX_BODY_BYTES = 16 * 1024;
 /** Enough to show what is going on without the list growing with every test call. */
@@ -100,6 +103,35 @@ function invitationsTo(ctx: ServerContext, hostId: string): InvitationRecord[] {
     .reverse();
 }
 
+/** The host's own invitations to users, newest first; `from` names the user called. */
+function invitationsFrom(ctx: ServerContext, hostId: string): ConsoleInvitation[] {
+  return relayOf(ctx)
+    .hosts.inbox(hostId)
+    .invitations.filter((i) => i.from === hostId)
+    .reverse()
+    .map((i) => ({ ...view(i), from: i.to }));
+}
+
+/** The host calls a user: a new call on a new channel, the invitation in the host's name, and the token. */
+function placeCall(body: Record<string, unknown>, hostId: string, ctx: ServerContext): PlaceCallReply {
+  const userId = body.userId;
+  if (typeof userId !== 'string' || !/^[0-9]{1,20}$/.test(userId) || !ctx.state.users.get(userId))
+    throw new ConsoleError(404, 'no such user');
+  const host = SIMULATED_HOSTS.find((h) => h.userId === hostId)!;
+  const record = createCall(ctx, userId, hostId, 'console');
+  const relay = relayOf(ctx);
+  const content = JSON.stringify(hostProfileOf(ctx, host, relay.hosts.info(host)).toJson());
+  const invitation = relay.hostInvite(hostId, userId, record.channel, content);
+  const uid = Number(hostId);
+  ctx.log(`host console ${hostId} calls user ${userId} on channel ${record.channel}`);
+  return {
+    invitationId: invitation.id,
+    channelId: record.channel,
+    token: issueChannelToken(ctx, record.channel, uid),
+    uid,
+  };
+}
+
 function view(i: InvitationRecord): ConsoleInvitation {
   return { id: i.id, from: i.from, channelId: i.channelId, content: i.content, state: i.state };
 }
@@ -156,12 +188,15 @@ export function handleHostConsole(
         const hostId = signedInHost(req, ctx);
         const list: InvitationsReply = {
           invitations: invitationsTo(ctx, hostId).slice(0, LISTED_INVITATIONS).map(view),
+          sent: invitationsFrom(ctx, hostId).slice(0, LISTED_INVITATIONS),
         };
         return reply(res, 200, list);
       }
       case 'answer':
         answer(body, signedInHost(req, ctx), ctx);
         return reply(res, 200, {});
+      case 'call':
+        return reply(res, 200, placeCall(body, signedInHost(req, ctx), ctx));
       case 'channel-token':
         return reply(res, 200, channelToken(body, signedInHost(req, ctx), ctx));
       default:

@@ -8,7 +8,11 @@ import { mainPageLayout } from './routes';
 import { mainPageState } from '../core/lifecycleHooks';
 import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
+import { setAudio } from '../platform/audio';
+import { LocalAudio } from '../platform/audio/local';
 import { setBackButton } from '../platform/backButton';
+import { setGameSurface } from '../platform/game';
+import { LocalGameSurface } from '../platform/game/local';
 import { LocalBackButton } from '../platform/backButton/local';
 import { setDevice, type PhonePlatform } from '../platform/device';
 import { LocalDevice } from '../platform/device/local';
@@ -58,6 +62,9 @@ beforeEach(() => {
   setAppLifecycle(lifecycle);
   back = new LocalBackButton();
   setBackButton(back);
+  // The match tab plays its music and runs its game.
+  setAudio(new LocalAudio());
+  setGameSurface(new LocalGameSurface());
   setUpNavigation(routing);
   routing.navigator.addRoutes([
     { name: '/time', page: () => null },

@@ -47,6 +47,14 @@ import { setGiftAnimationPlayer } from '../platform/giftplayer';
 import { WebGiftAnimationPlayer } from '../platform/giftplayer/web';
 import { WebFileCacheService } from '../platform/filecache/web';
 import { WebAudio } from '../platform/audio/web';
+import { setGameSurface } from '../platform/game';
+import { CanvasGameSurface } from '../platform/game/web';
+import { setVideoPlayer } from '../platform/videoPlayer';
+import { setAnimations } from '../platform/animation';
+import { setCamera } from '../platform/camera';
+import { WebCamera } from '../platform/camera/web';
+import { LottieAnimations } from '../platform/animation/web';
+import { WebVideoPlayers } from '../platform/videoPlayer/web';
 import { setStoreBilling } from '../platform/billing';
 import { webStoreBilling } from '../platform/billing/web';
 
@@ -79,6 +87,10 @@ function installWebPlatform(): void {
   setAudio(new WebAudio());
   setFileCacheService(new WebFileCacheService());
   setGiftAnimationPlayer(new WebGiftAnimationPlayer());
+  setGameSurface(new CanvasGameSurface());
+  setVideoPlayer(new WebVideoPlayers());
+  setAnimations(new LottieAnimations());
+  setCamera(new WebCamera());
   // No vendor store is reachable here: purchases go through the local server's store sandbox.
   setStoreBilling(webStoreBilling(webBaseUrl));
   setAttributionService(new LocalAttribution());

@@ -37,8 +37,6 @@ const placeholder = (name: string, titleKey: string, options?: { keepOnBack: boo
   name,
   page: placeholderPage(titleKey, options),
 });
-/** Call pages leave only through their own steps, never by the back key. */
-const CALL_PAGE = { keepOnBack: true };
 
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
@@ -69,7 +67,7 @@ export function buildRouteTable(): RouteDef[] {
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
     placeholder(Routes.chat, 'tavik_placeholder_chat'),
     { name: Routes.main, page: TavikMainPage, pick: mainPageLayout },
-    placeholder(Routes.incomingCall, 'tavik_placeholder_incoming_call', CALL_PAGE),
+    calls.incoming,
     calls.outgoing,
     calls.live,
     calls.end,
@@ -84,7 +82,7 @@ export function buildRouteTable(): RouteDef[] {
           owner: route.id,
         }),
     },
-    placeholder(Routes.aiCall, 'tavik_placeholder_auto_call', CALL_PAGE),
+    calls.aiCall,
     {
       name: Routes.recommend,
       page: RecommendPage,
@@ -94,7 +92,7 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.settings, 'tavik_placeholder_settings'),
     { name: Routes.about, page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
     placeholder(Routes.blackList, 'tavik_placeholder_block_list'),
-    placeholder(Routes.callHistory, 'tavik_placeholder_call_history'),
+    calls.history,
     placeholder(Routes.recharge, 'tavik_placeholder_recharge'),
     placeholder(Routes.report, 'tavik_placeholder_report'),
     {

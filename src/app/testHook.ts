@@ -11,7 +11,7 @@ import { getVideoService } from '../platform/video';
 import { TavikSocketManager } from '../core/signalling/socketManager';
 import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';
-import { MainController } from '../discover';
+import { MainController, matchTestHook } from '../discover';
 
 /** What browser tests reach on `window.__tavik`: the installed services and the classes to look them up by. */
 function buildTestHook() {
@@ -28,6 +28,8 @@ function buildTestHook() {
     video: getVideoService(),
     // Pages that set these flags come later; tests set them here meanwhile.
     flags: appFlags,
+    // The match game on screen and the seed of its random source.
+    match: matchTestHook,
     types: {
       StorageService,
       DeviceService,

@@ -8,22 +8,13 @@ import { useController, useRoute } from '../platform/routing/view';
 import { asset } from '../ui/asset';
 import { argb, dp } from '../ui/theme';
 import { EndType } from './callTypes';
-import { useCallPageBack, useSecondTick, waitingText } from './callPageHooks';
+import { useCallPageBack } from './callPageHooks';
+import { CallWaitText } from '../ui/timedViews';
 import { CallWaitController } from './callWaitController';
 import './call.css';
 
 export const CALL_BACKGROUND = 'assets/big_img/video_call_bg_2.webp';
 export const HANG_UP_PICTURE = 'assets/common/ic_hang_up.webp';
-
-/** The waiting line: "calling" with dots that follow the clock's seconds. */
-export function WaitingLine() {
-  const second = useSecondTick();
-  return (
-    <div style={{ fontSize: dp(16) }} data-testid="call-waiting">
-      {waitingText(second, translate('tavik_video_call_wait'))}
-    </div>
-  );
-}
 
 export function HangUpButton({ onTap }: { onTap: () => void }) {
   return (
@@ -74,7 +65,7 @@ export const CallWaitPage = observer(function CallWaitPage() {
         </div>
       ) : null}
       <div style={{ height: dp(32) }} />
-      <WaitingLine />
+      <CallWaitText />
       <div style={{ flex: 1 }} />
       <HangUpButton onTap={confirmHangUp} />
       <div style={{ height: '5%' }} />

@@ -1,66 +1,87 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { showHangUpConfirmDialog } from '../ui/dialogs/commonDialogs';
 import { translate } from '../core/i18n';
-import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar, USER_PLACEHOLDER } from '../ui/avatars';
+import type { VideoEngine } from '../platform/video';
 import { useController, useRoute } from '../platform/routing/view';
+import { AnimationView } from '../ui/animationView';
+import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar } from '../ui/avatars';
 import { asset } from '../ui/asset';
-import { argb, dp } from '../ui/theme';
-import { session } from './callCommon';
+import { dp } from '../ui/theme';
 import { useCallPageBack } from './callPageHooks';
-import { CALL_BACKGROUND, HangUpButton, WaitingLine } from './CallWaitPage';
+import { CALL_BACKGROUND } from './CallWaitPage';
 import { VideoChatController } from './videoChatController';
 import { CallGiftOverlay } from './gifts/CallGiftOverlay';
+import {
+  CallConnectingView,
+  CallTimedTips,
+  CallTopBar,
+  CallWarning,
+  confirmHangUp,
+  GiftAskCard,
+  RechargeEntry,
+  SmallVideoWindow,
+  TimeToChargeTip,
+} from './views/CallViews';
 import './call.css';
 
-const SMALL_WIDTH = 120;
-const SMALL_HEIGHT = 170;
+type Source = 'local' | 'remote';
 
-function IconButton({
-  picture,
-  label,
-  pressed,
-  onTap,
-}: {
-  picture: string;
-  label: string;
-  pressed?: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="call-round-button"
-      aria-label={label}
-      aria-pressed={pressed}
-      onClick={onTap}
-    >
-      <img src={asset(picture)} alt="" style={{ width: dp(36), height: dp(36) }} />
-    </button>
-  );
+/**
+ * The engine's two views of a call, made once: swapping the big and the small view moves them, it never
+ * makes new ones.
+ */
+const retained = new WeakMap<VideoChatController, Map<Source, HTMLVideoElement>>();
+
+function engineView(controller: VideoChatController, source: Source): HTMLVideoElement {
+  let views = retained.get(controller);
+  if (!views) {
+    views = new Map();
+    retained.set(controller, views);
+  }
+  let view = views.get(source);
+  if (!view) {
+    view = document.createElement('video');
+    view.autoplay = true;
+    view.playsInline = true;
+    view.muted = source === 'local';
+    view.setAttribute('data-testid', source === 'local' ? 'local-video' : 'remote-video');
+    view.setAttribute(
+      'aria-label',
+      translate(source === 'local' ? 'tavik_video_own_camera' : 'tavik_video_her_camera'),
+    );
+    views.set(source, view);
+  }
+  return view;
 }
 
-/** One video element showing the local camera or the host, fed by the engine while it is mounted. */
-function VideoSurface({ controller, shows }: { controller: VideoChatController; shows: 'local' | 'remote' }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  const engine = controller.engine;
-  const remoteUid = Number(controller.remoteUserId);
+/** Gives the engine the view; again after a page over the call went (the epoch moved). */
+function useEngineFeed(controller: VideoChatController, source: Source): HTMLVideoElement {
+  const view = engineView(controller, source);
+  const engine: VideoEngine | undefined = controller.engine;
+  const uid = Number(controller.remoteUserId);
+  const epoch = controller.videoModeEpoch;
   useEffect(() => {
-    const element = ref.current;
-    if (!element || !engine) return;
-    if (shows === 'local') engine.attachLocalView(element);
-    else engine.attachRemoteView(remoteUid, element);
-    return () => engine.detachView(element);
-  }, [engine, shows, remoteUid]);
-  return (
-    <video
-      ref={ref}
-      autoPlay
-      playsInline
-      data-testid={shows === 'local' ? 'local-video' : 'remote-video'}
-      aria-label={translate(shows === 'local' ? 'tavik_video_own_camera' : 'tavik_video_her_camera')}
-    />
-  );
+    if (!engine) return;
+    if (source === 'local') engine.attachLocalView(view);
+    else engine.attachRemoteView(uid, view);
+  }, [engine, source, uid, view, epoch]);
+  return view;
+}
+
+/** The big slot shows the engine's view itself. */
+function BigVideo({ controller, source }: { controller: VideoChatController; source: Source }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const view = useEngineFeed(controller, source);
+  useEffect(() => {
+    const el = slot.current;
+    if (!el) return;
+    el.appendChild(view);
+    void view.play().catch(() => {});
+    return () => {
+      if (view.parentElement === el) el.removeChild(view);
+    };
+  }, [view]);
+  return <div ref={slot} className="call-video-area" />;
 }
 
 /** The part of a `width` by `height` picture that covers a box of the given aspect ratio, centred. */
@@ -75,32 +96,19 @@ export function coverCrop(width: number, height: number, boxAspect: number) {
 }
 
 /**
- * The small view: the engine feeds a video element kept out of the page, whose frames are copied onto a
- * canvas. A browser page with two playing video elements may composite at half its frame rate; one video
- * element and a canvas keep the full rate.
+ * The small slot copies the engine's view onto a canvas, the view itself staying out of the page: a browser
+ * page with two playing video elements may composite at half its frame rate.
  */
-function CanvasVideoSurface({
-  controller,
-  shows,
-}: {
-  controller: VideoChatController;
-  shows: 'local' | 'remote';
-}) {
+function SmallVideo({ controller, source }: { controller: VideoChatController; source: Source }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const engine = controller.engine;
-  const remoteUid = Number(controller.remoteUserId);
+  const view = useEngineFeed(controller, source);
   useEffect(() => {
     const canvas = ref.current;
     const context = canvas?.getContext('2d');
-    if (!canvas || !context || !engine) return;
-    const source = document.createElement('video');
-    source.playsInline = true;
-    source.autoplay = true;
-    if (shows === 'local') engine.attachLocalView(source);
-    else engine.attachRemoteView(remoteUid, source);
+    if (!canvas || !context) return;
+    void view.play().catch(() => {});
     let handle: number | undefined;
-    // Browsers without frame callbacks repaint on every display frame instead.
-    const byFrame = 'requestVideoFrameCallback' in source;
+    const byFrame = 'requestVideoFrameCallback' in view;
     const paint = () => {
       const ratio = window.devicePixelRatio || 1;
       const width = Math.round(canvas.clientWidth * ratio);
@@ -109,110 +117,68 @@ function CanvasVideoSurface({
         canvas.width = width;
         canvas.height = height;
       }
-      if (source.videoWidth > 0 && width > 0 && height > 0) {
-        const crop = coverCrop(source.videoWidth, source.videoHeight, width / height);
-        context.drawImage(source, crop.x, crop.y, crop.w, crop.h, 0, 0, width, height);
+      if (view.videoWidth > 0 && width > 0 && height > 0) {
+        const crop = coverCrop(view.videoWidth, view.videoHeight, width / height);
+        context.drawImage(view, crop.x, crop.y, crop.w, crop.h, 0, 0, width, height);
       }
-      handle = byFrame ? source.requestVideoFrameCallback(paint) : requestAnimationFrame(paint);
+      handle = byFrame ? view.requestVideoFrameCallback(paint) : requestAnimationFrame(paint);
     };
     paint();
     return () => {
-      if (handle !== undefined) {
-        if (byFrame) source.cancelVideoFrameCallback(handle);
-        else cancelAnimationFrame(handle);
-      }
-      engine.detachView(source);
-      source.pause();
+      if (handle === undefined) return;
+      if (byFrame) view.cancelVideoFrameCallback(handle);
+      else cancelAnimationFrame(handle);
     };
-  }, [engine, shows, remoteUid]);
+  }, [view]);
   return (
     <canvas
       ref={ref}
       role="img"
-      data-testid={shows === 'local' ? 'local-video' : 'remote-video'}
-      aria-label={translate(shows === 'local' ? 'tavik_video_own_camera' : 'tavik_video_her_camera')}
-      style={{ width: '100%', height: '100%', display: 'block' }}
+      data-testid={source === 'local' ? 'local-video' : 'remote-video'}
+      aria-label={translate(source === 'local' ? 'tavik_video_own_camera' : 'tavik_video_her_camera')}
     />
   );
 }
 
-/** The two video views: the host full screen and the own camera small, or the other way round. */
-const VideoViews = observer(function VideoViews({ controller }: { controller: VideoChatController }) {
-  const swapped = controller.viewsSwapped;
-  if (controller.remoteVideoOff) {
-    return (
-      <div className="call-waiting-view" style={{ backgroundImage: `url(${asset(CALL_BACKGROUND)})` }}>
-        <RoundAvatar
-          url={controller.hostPortrait}
-          width={130}
-          height={130}
-          placeholder={ANCHOR_AVATAR_PLACEHOLDER}
-        />
-        <div style={{ marginTop: dp(16), fontSize: dp(14) }}>{translate('tavik_video_voice_switch')}</div>
-      </div>
-    );
-  }
-  return (
-    <>
-      <div className="call-video-area">
-        <VideoSurface
-          key={swapped ? 'big-local' : 'big-remote'}
-          controller={controller}
-          shows={swapped ? 'local' : 'remote'}
-        />
-      </div>
-      <button
-        type="button"
-        className="call-small-video call-round-button"
-        aria-label={translate('tavik_video_swap')}
-        onClick={() => controller.swapViews()}
-        style={{
-          left: dp(15),
-          top: `calc(100% - ${dp(350)})`,
-          width: dp(SMALL_WIDTH),
-          height: dp(SMALL_HEIGHT),
-          borderRadius: dp(16),
-        }}
-      >
-        <CanvasVideoSurface
-          key={swapped ? 'small-remote' : 'small-local'}
-          controller={controller}
-          shows={swapped ? 'remote' : 'local'}
-        />
-      </button>
-    </>
-  );
-});
-
-const CallTimePill = observer(function CallTimePill({ controller }: { controller: VideoChatController }) {
-  if (controller.durationText === '') return null;
+/** While the host's camera is off: her picture, the voice animation and the line that says so. */
+function VoiceView({ controller }: { controller: VideoChatController }) {
   return (
     <div
-      className="call-time-pill"
-      data-testid="call-time"
-      style={{
-        position: 'absolute',
-        left: dp(15),
-        top: `calc(100% - ${dp(350 - SMALL_HEIGHT - 13)})`,
-        height: dp(26),
-        padding: `0 ${dp(10)}`,
-        gap: dp(6),
-        borderRadius: dp(20),
-        background: argb(0xfffe514e),
-        fontSize: dp(12),
-        zIndex: 3,
-      }}
+      className="call-voice-view"
+      data-testid="voice-view"
+      style={{ backgroundImage: `url(${asset(CALL_BACKGROUND)})` }}
     >
-      <span style={{ width: dp(4), height: dp(4), borderRadius: '50%', background: '#fff' }} />
-      {controller.freeTimeRunning ? (
-        <img
-          src={asset('assets/lucky_turntable/ic_video_card_small.webp')}
-          alt=""
-          style={{ height: dp(14) }}
-        />
-      ) : null}
-      {controller.durationText}
+      <RoundAvatar
+        url={controller.hostPortrait}
+        width={130}
+        height={130}
+        placeholder={ANCHOR_AVATAR_PLACEHOLDER}
+      />
+      <AnimationView path="assets/lottie/voice/wave_record.json" height={140} />
+      <div style={{ fontSize: dp(14) }}>{translate('tavik_video_voice_switch')}</div>
     </div>
+  );
+}
+
+/** The video area: the host big and the own camera small (or swapped), or the voice view. */
+const VideoViews = observer(function VideoViews({ controller }: { controller: VideoChatController }) {
+  if (controller.remoteVideoOff) return <VoiceView controller={controller} />;
+  const swapped = controller.viewsSwapped;
+  return (
+    <>
+      <BigVideo
+        key={swapped ? 'big-local' : 'big-remote'}
+        controller={controller}
+        source={swapped ? 'local' : 'remote'}
+      />
+      <SmallVideoWindow controller={controller}>
+        <SmallVideo
+          key={swapped ? 'small-remote' : 'small-local'}
+          controller={controller}
+          source={swapped ? 'remote' : 'local'}
+        />
+      </SmallVideoWindow>
+    </>
   );
 });
 
@@ -220,48 +186,12 @@ const CallTimePill = observer(function CallTimePill({ controller }: { controller
 export const VideoChatPage = observer(function VideoChatPage() {
   const route = useRoute();
   const controller = useController(VideoChatController);
-  const confirmHangUp = useCallback(() => {
-    void showHangUpConfirmDialog(translate('tavik_call_hang_up_tip'), (value) => {
-      if (value === 0) controller.hangUp();
-    });
-  }, [controller]);
-  useCallPageBack(route, confirmHangUp);
-  const user = session()?.userInfo;
+  const onBack = useCallback(() => confirmHangUp(controller), [controller]);
+  useCallPageBack(route, onBack);
 
-  if (controller.hostWaiting) {
-    return (
-      <div className="call-page" style={{ backgroundImage: `url(${asset(CALL_BACKGROUND)})` }}>
-        <div style={{ height: dp(96) }} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: dp(20) }}>
-          <RoundAvatar
-            url={controller.hostPortrait}
-            width={76}
-            height={76}
-            borderWidth={2}
-            placeholder={ANCHOR_AVATAR_PLACEHOLDER}
-          />
-          <img
-            src={asset('assets/common/ic_connecting_love.webp')}
-            alt=""
-            style={{ width: dp(100), height: dp(100) }}
-          />
-          <RoundAvatar
-            url={user?.avatarUrl}
-            width={76}
-            height={76}
-            borderWidth={2}
-            placeholder={USER_PLACEHOLDER}
-          />
-        </div>
-        <div style={{ height: dp(80) }} />
-        <WaitingLine />
-        <div style={{ flex: 1 }} />
-        <HangUpButton onTap={() => controller.hangUp()} />
-        <div style={{ height: dp(50) }} />
-      </div>
-    );
-  }
+  if (controller.hostWaiting) return <CallConnectingView controller={controller} />;
 
+  const asked = controller.askedGift;
   return (
     <div
       className="call-page"
@@ -269,54 +199,28 @@ export const VideoChatPage = observer(function VideoChatPage() {
       style={{ backgroundImage: `url(${asset(CALL_BACKGROUND)})` }}
     >
       <VideoViews controller={controller} />
-      <div
-        className="call-top-bar"
-        style={{ top: `calc(env(safe-area-inset-top) + ${dp(10)})`, padding: `0 ${dp(10)}` }}
-      >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: dp(6),
-            padding: dp(4),
-            borderRadius: dp(30),
-            background: argb(0xb2000000),
-          }}
-        >
-          <RoundAvatar
-            url={controller.hostPortrait}
-            width={32}
-            height={32}
-            placeholder={ANCHOR_AVATAR_PLACEHOLDER}
-          />
-          <span className="call-name" style={{ fontSize: dp(18), maxWidth: dp(80) }}>
-            {controller.host?.nickname ?? ''}
-          </span>
-        </div>
-        <div className="call-top-actions" style={{ gap: dp(8) }}>
-          <IconButton
-            picture="assets/common/ic_video_call_camera_flip.webp"
-            label={translate('tavik_video_camera_flip')}
-            onTap={() => controller.switchCamera()}
-          />
-          <IconButton
-            picture={
-              controller.muted
-                ? 'assets/common/bromic_video_call_sound_mute.webp'
-                : 'assets/common/ic_video_call_sound.webp'
-            }
-            label={translate('tavik_video_sound')}
-            pressed={controller.muted}
-            onTap={() => controller.toggleMute()}
-          />
-          <IconButton
-            picture="assets/common/ic_close_2.webp"
-            label={translate('tavik_confirm_hang_up')}
-            onTap={confirmHangUp}
-          />
-        </div>
+      <CallTopBar controller={controller} />
+      <CallWarning controller={controller} />
+      <div style={{ position: 'absolute', top: dp(130), left: 0, right: 0 }}>
+        <TimeToChargeTip controller={controller} />
       </div>
-      <CallTimePill controller={controller} />
+      <div style={{ position: 'absolute', left: dp(20), bottom: dp(30) }}>
+        <RechargeEntry controller={controller} onTap={() => controller.openChargePrompt()} />
+      </div>
+      {asked ? (
+        <div style={{ position: 'absolute', left: dp(15), right: dp(15), top: dp(180), zIndex: 4 }}>
+          <GiftAskCard
+            gift={asked}
+            onSend={() => {
+              controller.clearAskedGift();
+              void controller.gifts.sendGiftCounted(asked);
+            }}
+            onClose={() => controller.clearAskedGift()}
+          />
+        </div>
+      ) : null}
+      <CallTimedTips controller={controller} gift={controller.suggestedGift} />
+      <CallGiftOverlay page={controller} />
       {controller.welcomeVisible ? (
         <div
           style={{
@@ -332,7 +236,6 @@ export const VideoChatPage = observer(function VideoChatPage() {
           {controller.welcomeText}
         </div>
       ) : null}
-      <CallGiftOverlay page={controller} />
     </div>
   );
 });

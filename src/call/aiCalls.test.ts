@@ -44,7 +44,7 @@ describe('popup gates', () => {
     ['the recharge centre on the stack', () => void routeHistory.push('/chat', '/romantic')],
     ['the web page on the stack', () => void routeHistory.push('/orientation')],
     ['the VIP page on the stack', () => void routeHistory.push('/interest')],
-    ['a match result dialog', () => (appFlags.matchResultDialogShowing = true)],
+    ['a match result dialog', () => (appFlags.matchDialogShowing = true)],
     ['the main page on its first tab', () => s.routing.container.find(MainController).selectTab(0)],
     ['a lucky-wheel draw', () => (appFlags.wheelDrawRunning = true)],
     ['the recharge dialog', () => (appFlags.rechargeDialogShowing = true)],

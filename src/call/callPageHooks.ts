@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { getBackButton } from '../platform/backButton';
 import { getRouting, type RouteEntry } from '../platform/routing';
 
@@ -16,19 +16,4 @@ export function useCallPageBack(route: RouteEntry, onBack?: () => void): void {
       }),
     [route, onBack],
   );
-}
-
-/** The clock's current second, redrawn as it changes. */
-export function useSecondTick(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return Math.floor(now / 1000);
-}
-
-/** "tavik_video_call_wait" with none, one or two dots by the clock's second. */
-export function waitingText(second: number, text: string): string {
-  return text + '.'.repeat(((second % 3) + 3) % 3);
 }

@@ -16,6 +16,10 @@ import { LocalScreen } from '../platform/screen/local';
 import { screenHolds } from '../platform/screen/holds';
 import { setVideoService } from '../platform/video';
 import { FakeVideoService } from '../platform/video/fake';
+import { setVideoPlayer } from '../platform/videoPlayer';
+import { ScriptedVideoPlayers } from '../platform/videoPlayer/local';
+import { setCamera } from '../platform/camera';
+import { LocalCamera } from '../platform/camera/local';
 import type { TavikCallEntity } from '../store/entities';
 import { resetVideoEngine } from './videoChannel';
 import { Routes } from '../core/routeNames';
@@ -136,11 +140,17 @@ export interface CallSession extends TestSession {
   permissions: LocalPermissions;
   screen: LocalScreen;
   client: FakeMessagingClient;
+  players: ScriptedVideoPlayers;
+  camera: LocalCamera;
 }
 
 export async function startCallSession(options: SessionOptions = {}): Promise<CallSession> {
   const calls = callRoutes();
-  const s = await startSession({ store: true, routes: [calls.outgoing, calls.live, calls.end], ...options });
+  const s = await startSession({
+    store: true,
+    routes: [calls.incoming, calls.outgoing, calls.live, calls.end, calls.aiCall],
+    ...options,
+  });
   const permissions = new LocalPermissions();
   setPermissions(permissions);
   const screen = new LocalScreen();
@@ -149,6 +159,10 @@ export async function startCallSession(options: SessionOptions = {}): Promise<Ca
   const video = new FakeVideoService();
   setVideoService(video);
   resetVideoEngine();
+  const players = new ScriptedVideoPlayers();
+  setVideoPlayer(players);
+  const camera = new LocalCamera();
+  setCamera(camera);
   const api = new FakeApi();
   vi.spyOn(ApiClient.instance, 'post').mockImplementation(api.handle as never);
   TavikRtmManager.instance.createClient();
@@ -157,7 +171,7 @@ export async function startCallSession(options: SessionOptions = {}): Promise<Ca
   client.calls.length = 0;
   // Pages open over a first route, as they do over the main page.
   void s.routing.navigator.push(Routes.splash);
-  return { ...s, api, video, permissions, screen, client };
+  return { ...s, api, video, permissions, screen, client, players, camera };
 }
 
 /** The call-record messages sent to peers: the peer, the call status and the duration text. */

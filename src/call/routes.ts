@@ -1,6 +1,12 @@
 import { Routes } from '../core/routeNames';
 import type { RouteDef } from '../platform/routing';
 import { CallWaitController } from './callWaitController';
+import { IncomingCallController } from './incomingCallController';
+import { IncomingCallPage } from './IncomingCallPage';
+import { TavikCallController } from './aiVideoController';
+import { AiCallPage } from './AiCallPage';
+import { CallHistoryController } from './history/callHistoryController';
+import { CallHistoryPage } from './history/CallHistoryPage';
 import { CallWaitPage } from './CallWaitPage';
 import { EndCallPage } from './EndCallPage';
 import { TavikEndController } from './endController';
@@ -8,8 +14,17 @@ import { VideoChatController } from './videoChatController';
 import { VideoChatPage } from './VideoChatPage';
 
 /** The call pages with their bindings; the app's route table places them. */
-export function callRoutes(): Record<'outgoing' | 'live' | 'end', RouteDef> {
+export function callRoutes(): Record<
+  'incoming' | 'outgoing' | 'live' | 'end' | 'aiCall' | 'history',
+  RouteDef
+> {
   return {
+    incoming: {
+      name: Routes.incomingCall,
+      page: IncomingCallPage,
+      binding: (container, route) =>
+        void container.put(IncomingCallController, new IncomingCallController(route), { owner: route.id }),
+    },
     outgoing: {
       name: Routes.outgoingCall,
       page: CallWaitPage,
@@ -21,6 +36,18 @@ export function callRoutes(): Record<'outgoing' | 'live' | 'end', RouteDef> {
       page: VideoChatPage,
       binding: (container, route) =>
         void container.put(VideoChatController, new VideoChatController(route), { owner: route.id }),
+    },
+    aiCall: {
+      name: Routes.aiCall,
+      page: AiCallPage,
+      binding: (container, route) =>
+        void container.put(TavikCallController, new TavikCallController(route), { owner: route.id }),
+    },
+    history: {
+      name: Routes.callHistory,
+      page: CallHistoryPage,
+      binding: (container, route) =>
+        void container.lazyPut(CallHistoryController, () => new CallHistoryController(), { owner: route.id }),
     },
     end: {
       name: Routes.endCall,

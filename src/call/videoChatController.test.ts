@@ -4,7 +4,9 @@ import { CallInvitationEvent } from '../core/rtm/rtmManager';
 import { socketService } from '../core/signalling/socketManager';
 import { CallPriceInfo } from '../models/chatCard';
 import { HostInfo } from '../models/host';
-import { TavikSocketBalance } from '../models/signalling';
+import { GiftMessageBody, TavikSocketBalance } from '../models/signalling';
+import { GiftInfo } from '../models/misc';
+import { PeerGiftEvent } from '../core/rtm/peerMessages';
 import { UserOfflineReason } from '../platform/video';
 import type { FakeVideoEngine } from '../platform/video/fake';
 import {
@@ -280,5 +282,25 @@ describe('VideoChatController', () => {
       vi.getTimerCount(),
       socketService().balanceListeners,
     ]).toEqual([1, 0, []]);
+  });
+});
+
+describe('VideoChatController gift request', () => {
+  it("the host's gift request shows its card for 5 s; another peer's is ignored", async () => {
+    await open({
+      script: (api) =>
+        api.reply(FakeApi.method('giftInfo', '2'), GiftInfo.create({ giftId: 2, text4: 'Heart' })),
+    });
+    await hostJoins();
+    s.storage.eventBus.fire(new PeerGiftEvent('99999', GiftMessageBody.create({ giftIdText: '2' })));
+    await flush();
+    expect(c.askedGift).toBeUndefined();
+    s.storage.eventBus.fire(new PeerGiftEvent(HOST_ID, GiftMessageBody.create({ giftIdText: '2' })));
+    await flush();
+    expect(c.askedGift?.text4).toBe('Heart');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(c.askedGift).toBeDefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.askedGift).toBeUndefined();
   });
 });

@@ -7,21 +7,23 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { showContentWarning } from '../ui/dialogs/commonDialogs';
 import { fakeMode } from '../core/config/constants';
 import { translate } from '../core/i18n';
-import { routeHistory } from '../core/routeObserver';
+import { hasRouteObserver, routeHistory } from '../core/routeObserver';
+import { callPageRouteHooks, subscribeRouteHooks } from '../core/lifecycleHooks';
 import { preventScreenshotIfNeeded } from '../ui/screen/screenSettings';
 import { keepScreenOnEnable } from '../ui/screen/screenSettings';
 import { ApiClient, type ApiError } from '../core/api/apiClient';
 import { apiMethod } from '../core/api/methods';
 import { logDebug, logText } from '../core/log';
 import { showToast } from '../core/overlay';
-import { RtmNoticeEvent } from '../core/rtm/peerMessages';
+import { PeerGiftEvent, RtmNoticeEvent } from '../core/rtm/peerMessages';
+import { pathSegment } from '../core/api/endpoints';
 import { CallInvitationEvent, TavikRtmManager } from '../core/rtm/rtmManager';
 import { StorageService } from '../core/services/storageService';
 import { socketService, type BalanceListener } from '../core/signalling/socketManager';
 import { callControllerCommonClose } from '../ui/screen/closeSteps';
 import { rtcAppId } from '../models/appConfig';
 import { CallPriceInfo } from '../models/chatCard';
-import { RankItemInfo, type GiftInfo } from '../models/misc';
+import { GiftInfo, RankItemInfo } from '../models/misc';
 import { listOf } from '../models/types';
 import { getDevice } from '../platform/device';
 import type { RouteEntry } from '../platform/routing';
@@ -54,8 +56,6 @@ import {
 } from './videoChannel';
 import { Routes } from '../core/routeNames';
 import { callDialogs } from './callDialogs';
-import { TavikGiftDataHelper } from './gifts/giftDataHelper';
-import { watchGiftAsks } from './gifts/giftAsk';
 
 /** "aiType" of the invitation the app sends itself after the user accepted an automatic chat call. */
 export const AI_CHAT_INVITE_TYPE = 25;
@@ -67,6 +67,8 @@ export const CHARGE_PROMPT_AT = 20;
 /** A balance event's call-duration value that leaves the countdown as it is. */
 const DURATION_UNCHANGED = 60_000;
 const WELCOME_MS = 8000;
+/** How long the card of a gift the host asked for stays. */
+export const ASKED_GIFT_MS = 5000;
 const WELCOME_RANKS = 3;
 export const RECHARGE_SOURCE = 'chating_click_recharge';
 const ERR_POINT_TOKEN = 1000;
@@ -98,6 +100,7 @@ export class VideoChatController extends CallControllerBase implements VideoCall
   engine: VideoEngine | undefined = undefined;
   engineHandler: Partial<VideoEngineHandlers> | undefined = undefined;
   private stopLink: (() => void) | undefined;
+  private stopAskedGift: (() => void) | undefined;
   /** The page has been left, or handed over to the end page: once per call. */
   private handedOver = false;
   private readonly balanceListener: BalanceListener = (balance) =>
@@ -105,7 +108,7 @@ export class VideoChatController extends CallControllerBase implements VideoCall
       this.balance = balance.diamonds ?? 0;
       const duration = balance.callDuration;
       if (duration !== undefined && duration !== DURATION_UNCHANGED)
-        this.chargePromptMode = duration === 0 ? ChargePromptMode.lastMinute : ChargePromptMode.off;
+        this.setChargePromptMode(duration === 0 ? ChargePromptMode.lastMinute : ChargePromptMode.off);
     });
 
   constructor(private readonly route: RouteEntry) {
@@ -116,12 +119,15 @@ export class VideoChatController extends CallControllerBase implements VideoCall
       askedGift: observableRef,
       onTokenReply: action,
       showWelcome: action,
-      setAskedGift: action,
     });
   }
 
   get userId(): string | undefined {
     return session()?.userInfo?.userId;
+  }
+
+  get videoRunning(): boolean {
+    return !this.hostWaiting && !this.ending;
   }
 
   get videoAppId(): string {
@@ -147,19 +153,8 @@ export class VideoChatController extends CallControllerBase implements VideoCall
 
   override onReady(): void {
     if (getDevice().platform === 'android') preventScreenshotIfNeeded(this.screenOwner);
-    TavikGiftDataHelper.loadGifts()
-      .then((gifts) => {
-        if (gifts && gifts.length > 0 && !this.isClosed) runInAction(() => (this.suggestedGift = gifts[0]));
-      })
-      .catch((e: unknown) => logDebug(`suggested gift not loaded: ${logText(e)}`));
-  }
-
-  setAskedGift(gift: GiftInfo | undefined): void {
-    this.askedGift = gift;
-  }
-
-  clearAskedGift(): void {
-    this.setAskedGift(undefined);
+    if (hasRouteObserver()) subscribeRouteHooks(this, this.route, callPageRouteHooks(this));
+    this.loadSuggestedGift();
   }
 
   override onClose(): void {
@@ -230,9 +225,32 @@ export class VideoChatController extends CallControllerBase implements VideoCall
       this.warningShown = true;
       if (!fakeMode.isFakeMode) void showContentWarning(() => this.hangUp());
     });
+    const gifts = bus.on(PeerGiftEvent, (e) => {
+      if (e.peerId === this.herId && !this.isClosed) this.loadAskedGift(e.gift.giftIdText ?? '');
+    });
     this.own(() => invitations.cancel());
     this.own(() => notices.cancel());
-    this.own(watchGiftAsks(this));
+    this.own(() => gifts.cancel());
+  }
+
+  /** The host asked for a gift: its card shows for 5 seconds. */
+  private loadAskedGift(giftId: string): void {
+    let method: string;
+    try {
+      method = apiMethod('giftInfo') + pathSegment(giftId);
+    } catch (e) {
+      logDebug(`asked gift not fetched: ${logText(e)}`);
+      return;
+    }
+    void ApiClient.instance
+      .post(method, GiftInfo, { onError: (e) => logDebug(`asked gift: ${e.code}`) })
+      .then((gift) => {
+        if (this.isClosed || this.ending) return;
+        runInAction(() => (this.askedGift = gift));
+        this.stopAskedGift?.();
+        this.stopAskedGift = this.setTimeout(() => this.clearAskedGift(), ASKED_GIFT_MS);
+      })
+      .catch(() => {});
   }
 
   /** The host is in the channel: the link countdown stops, the welcome shows, the first token is asked for. */
@@ -332,6 +350,15 @@ export class VideoChatController extends CallControllerBase implements VideoCall
         else this.promptClosed();
       });
     }
+  }
+
+  /** The recharge entry of the page. */
+  openChargePrompt(): void {
+    this.openRecharge();
+  }
+
+  clearAskedGift(): void {
+    runInAction(() => (this.askedGift = undefined));
   }
 
   /** The not-enough-diamonds offer; the hand-over waits while it is open. */

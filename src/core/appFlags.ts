@@ -6,8 +6,8 @@ export const appFlags = {
   /** The app is in the background: set and cleared by the main page, cleared when its tab changes. */
   inBackground: false,
   /** A match result dialog is showing. */
-  matchResultDialogShowing: false,
-  /** The match page controller's state value while it is registered; undefined when it is not. */
+  matchDialogShowing: false,
+  /** The match controller's state while it is registered (the shot state at levels 0 and 1, the request state at level 2); undefined when none is. An incoming call waits while it is 0. */
   matchPageState: undefined as number | undefined,
   /** The automatic chat-call offer is in progress. */
   aiChatOfferBusy: false,
@@ -27,7 +27,7 @@ export const appFlags = {
 export function resetAppFlags(): void {
   Object.assign(appFlags, {
     inBackground: false,
-    matchResultDialogShowing: false,
+    matchDialogShowing: false,
     matchPageState: undefined,
     aiChatOfferBusy: false,
     wheelDrawRunning: false,

@@ -134,6 +134,26 @@ export async function stopMatchMusic(): Promise<void> {
   }
 }
 
+/**
+ * Plays a sound effect once on a player of its own, so effects may overlap each other and the music. The
+ * path may carry the "assets/audio/" root, which the player adds itself. The player is freed when the sound
+ * ends or the browser refuses it.
+ */
+export function playEffect(path: string): void {
+  const player = getAudio().createPlayer(MATCH_MUSIC_ROOT);
+  player.setReleaseMode('stop');
+  const stop = player.onComplete(() => {
+    stop();
+    player.release();
+  });
+  const relative = path.startsWith(MATCH_MUSIC_ROOT) ? path.slice(MATCH_MUSIC_ROOT.length) : path;
+  player.play(relative).catch((e: unknown) => {
+    logDebug('sound not played: ' + logText(e));
+    stop();
+    player.release();
+  });
+}
+
 /** Drops both players and their state; for tests. */
 export function resetSounds(): void {
   settlePlay(STOPPED);

@@ -80,6 +80,34 @@ const Invitations = observer(function Invitations({ controller }: { controller: 
   );
 });
 
+/** Calls a user of the app in the host's name. */
+const PlaceCall = observer(function PlaceCall({ controller }: { controller: HostConsoleController }) {
+  const [userId, setUserId] = useState('');
+  const valid = /^[0-9]{1,20}$/.test(userId);
+  return (
+    <form
+      className="hc-row"
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (valid) void controller.callUser(userId);
+      }}
+    >
+      <label>
+        User ID{' '}
+        <input
+          aria-label="User ID"
+          inputMode="numeric"
+          value={userId}
+          onChange={(e) => setUserId(e.target.value.trim())}
+        />
+      </label>
+      <button type="submit" disabled={!valid || controller.inCall || controller.busy}>
+        Call user
+      </button>
+    </form>
+  );
+});
+
 const Call = observer(function Call({ controller }: { controller: HostConsoleController }) {
   if (!controller.inCall) return null;
   const uid = controller.remoteUid;
@@ -125,6 +153,7 @@ export const HostConsolePage = observer(function HostConsolePage({
         <SignIn controller={controller} />
       )}
       {host && <Invitations controller={controller} />}
+      {host && <PlaceCall controller={controller} />}
       <Call controller={controller} />
       <p role="status" className="hc-status">
         {controller.notice}

@@ -3,9 +3,9 @@ import {
   type AnswerRequest,
   type ChannelTokenReply,
   type ConsoleHost,
-  type ConsoleInvitation,
   type HostsReply,
   type InvitationsReply,
+  type PlaceCallReply,
   type SignInReply,
 } from './protocol';
 
@@ -13,7 +13,8 @@ import {
 export interface ConsoleBackend {
   hosts(): Promise<ConsoleHost[]>;
   signIn(hostId: string): Promise<SignInReply>;
-  invitations(token: string): Promise<ConsoleInvitation[]>;
+  invitations(token: string): Promise<InvitationsReply>;
+  placeCall(token: string, userId: string): Promise<PlaceCallReply>;
   answer(token: string, request: AnswerRequest): Promise<void>;
   channelToken(token: string, channel: string): Promise<ChannelTokenReply>;
 }
@@ -42,8 +43,12 @@ export class HttpConsoleBackend implements ConsoleBackend {
     return (await this.post('sign-in', { hostId })) as SignInReply;
   }
 
-  async invitations(token: string): Promise<ConsoleInvitation[]> {
-    return ((await this.post('invitations', {}, token)) as InvitationsReply).invitations;
+  async invitations(token: string): Promise<InvitationsReply> {
+    return (await this.post('invitations', {}, token)) as InvitationsReply;
+  }
+
+  async placeCall(token: string, userId: string): Promise<PlaceCallReply> {
+    return (await this.post('call', { userId }, token)) as PlaceCallReply;
   }
 
   async answer(token: string, request: AnswerRequest): Promise<void> {

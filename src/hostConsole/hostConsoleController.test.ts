@@ -13,7 +13,7 @@ const INVITATION: ConsoleInvitation = {
   state: 'pending',
 };
 
-function setUp(invitations: ConsoleInvitation[] = [INVITATION]) {
+function setUp(invitations: ConsoleInvitation[] = [INVITATION], sent: ConsoleInvitation[] = []) {
   const calls: unknown[][] = [];
   const backend: ConsoleBackend = {
     hosts: () => Promise.resolve([{ userId: '20001', nickname: 'Ava' }]),
@@ -21,7 +21,16 @@ function setUp(invitations: ConsoleInvitation[] = [INVITATION]) {
       calls.push(['signIn', hostId]);
       return Promise.resolve({ token: 'console-token', host: { userId: hostId, nickname: 'Ava' } });
     },
-    invitations: () => Promise.resolve(invitations),
+    invitations: () => Promise.resolve({ invitations, sent }),
+    placeCall: (token, userId) => {
+      calls.push(['placeCall', token, userId]);
+      return Promise.resolve({
+        invitationId: 'inv9',
+        channelId: '70009',
+        token: 'channel-token',
+        uid: 20001,
+      });
+    },
     answer: (token, request) => {
       calls.push(['answer', token, request]);
       return Promise.resolve();
@@ -39,6 +48,24 @@ function setUp(invitations: ConsoleInvitation[] = [INVITATION]) {
 afterEach(() => vi.useRealTimers());
 
 describe('HostConsoleController', () => {
+  it('calls a user: joins the channel the server made, and leaves when the user declines', async () => {
+    const sent: ConsoleInvitation[] = [{ id: 'inv9', from: '10001', channelId: '70009', state: 'pending' }];
+    const { engine, controller, calls } = setUp([], sent);
+    await controller.signIn('20001');
+    await controller.callUser('10001');
+    expect(calls.slice(1)).toEqual([['placeCall', 'console-token', '10001']]);
+    expect(engine.callsOf('joinChannel')).toEqual([
+      [{ token: 'channel-token', channelId: '70009', uid: 20001 }],
+    ]);
+    expect(controller.phase).toBe('inCall');
+    await controller.refresh();
+    expect(controller.phase).toBe('inCall');
+    sent[0] = { ...sent[0], state: 'refused' };
+    await controller.refresh();
+    expect([controller.phase, controller.notice]).toEqual(['ended', 'User 10001 declined the call']);
+    expect(engine.operations.at(-1)).toBe('leaveChannel');
+  });
+
   it('accepts an invitation, gets the channel token and joins as the host with camera and microphone', async () => {
     const { engine, controller, calls } = setUp();
     await controller.signIn('20001');

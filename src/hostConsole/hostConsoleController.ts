@@ -39,6 +39,10 @@ export class HostConsoleController {
   hosts: ConsoleHost[] = [];
   host: ConsoleHost | undefined = undefined;
   invitations: ConsoleInvitation[] = [];
+  /** The host's own invitations to users; `from` is the user called. */
+  sent: ConsoleInvitation[] = [];
+  /** The invitation of the call this console placed, while it rings. */
+  placedInvitationId: string | undefined = undefined;
   phase: CallPhase = 'idle';
   channelId = '';
   /** The caller once it is in the channel. */
@@ -125,10 +129,13 @@ export class HostConsoleController {
     if (!token || this.polling) return;
     this.polling = true;
     try {
-      const invitations = await this.backend.invitations(token);
+      const reply = await this.backend.invitations(token);
       runInAction(() => {
-        if (this.token === token) this.invitations = invitations;
+        if (this.token !== token) return;
+        this.invitations = reply.invitations;
+        this.sent = reply.sent ?? [];
       });
+      this.checkPlacedCall();
     } catch (e) {
       if (e instanceof ConsoleRequestError && e.status === 401)
         this.signOut('The server signed this console out');
@@ -172,6 +179,50 @@ export class HostConsoleController {
       runInAction(() => (this.busy = false));
     }
     await this.refresh();
+  }
+
+  /** Calls a user: the server invites the user in the host's name, and the console waits in the channel. */
+  async callUser(userId: string): Promise<void> {
+    const token = this.token;
+    if (!token || this.inCall || this.busy) return;
+    this.busy = true;
+    this.error = '';
+    try {
+      const placed = await this.backend.placeCall(token, userId);
+      runInAction(() => {
+        this.phase = 'joining';
+        this.channelId = placed.channelId;
+        this.placedInvitationId = placed.invitationId;
+        this.remoteUid = undefined;
+        this.callerDropped = false;
+        this.notice = `Calling user ${userId} on channel ${placed.channelId}`;
+      });
+      await this.joinChannel(placed.token, placed.channelId, placed.uid);
+      runInAction(() => {
+        if (this.phase === 'joining') this.phase = 'inCall';
+      });
+    } catch (e) {
+      await this.engine.leaveChannel();
+      runInAction(() => {
+        if (this.phase === 'joining') this.phase = 'idle';
+        this.placedInvitationId = undefined;
+      });
+      this.fail(e);
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+
+  /** A user who declined the console's call ends it: the console leaves the channel. */
+  private checkPlacedCall(): void {
+    const id = this.placedInvitationId;
+    if (!id || !this.inCall) return;
+    const invitation = this.sent.find((i) => i.id === id);
+    if (!invitation || invitation.state === 'pending') return;
+    this.placedInvitationId = undefined;
+    if (invitation.state === 'accepted') return;
+    this.onCallEnded(`User ${invitation.from} declined the call`);
+    void this.engine.leaveChannel();
   }
 
   async refuse(invitation: ConsoleInvitation): Promise<void> {
@@ -256,6 +307,7 @@ export class HostConsoleController {
   private onCallEnded(notice: string): void {
     if (!this.inCall) return;
     this.phase = 'ended';
+    this.placedInvitationId = undefined;
     this.remoteUid = undefined;
     this.callerDropped = false;
     this.notice = notice;
@@ -276,6 +328,7 @@ export class HostConsoleController {
     this.token = undefined;
     this.host = undefined;
     this.invitations = [];
+    this.sent = [];
     this.error = reason;
   }
 

@@ -34,9 +34,11 @@ export interface SignInReply {
   host: ConsoleHost;
 }
 
-/** POST invitations (newest first) */
+/** POST invitations (newest first): those to the host, and the host's own to users. */
 export interface InvitationsReply {
   invitations: ConsoleInvitation[];
+  /** The host's invitations to users; `from` is the user called. */
+  sent?: ConsoleInvitation[];
 }
 
 /** POST answer {id, accept, response?} */
@@ -44,6 +46,14 @@ export type AnswerRequest = { id: string; accept: boolean; response?: string };
 
 /** POST channel-token {channel}: only for a channel of an invitation the host accepted. */
 export interface ChannelTokenReply {
+  token: string;
+  uid: number;
+}
+
+/** POST call {userId}: the server makes the call's channel and invites the user in the host's name. */
+export interface PlaceCallReply {
+  invitationId: string;
+  channelId: string;
   token: string;
   uid: number;
 }

@@ -93,6 +93,7 @@ export const MatchHost = defineModel('MatchHost', {
   country: model(CountryInfo, Keys.country),
   birthday: int(Keys.birthday),
   followed: int(Keys.followed),
+  /** The address of the host's video. */
   text11: text(Keys.hostText19),
 });
 export type MatchHost = ModelOf<typeof MatchHost>;

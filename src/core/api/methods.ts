@@ -60,8 +60,6 @@ const TEXTS = {
   giftList: 'ig09xlkcXLhuIWbQU7/r',
   // "gift/send": one gift to a receiver ("receiverId", "quantity", "gid"), paid from the balance.
   giftSend: 'ig09xlkcXLhuIWbPX6L7',
-  // "gift/info/": the gift whose ID is appended through `pathSegment`.
-  giftInfo: 'ig09xlkcXLhuIWbVVKrwZQ==',
   // "push/areaList": "/" + the user's area ID follows.
   areaPushList: 'ig09xlkcS6R7PWbdSKn+Bjyd8w==',
   // "call/create/": a call to the host whose ID is appended through `pathSegment`; the reply is the channel
@@ -81,6 +79,22 @@ const TEXTS = {
   recommendHosts: 'ig09xlkcU757IWbOX6/wJziL6UXU',
   // "host/contribution/": the host's ID follows; the host's top contributors, first first.
   contributionList: 'ig09xlkcU757IWbfVaLrODyM8lWSEAiL',
+  // "match/random": a host matched at random, answered as a match host with its video address.
+  match: 'ig09xlkcVrB8NiGTSK3xLjqD',
+  // "match/fake": a host's moment matched at random (the reduced layout's tap game).
+  fakeMatch: 'ig09xlkcVrB8NiGTXK30Lw==',
+  // "call/incomingEnd": the end report of a call offered to the user that was not talked.
+  incomingEnd: 'ig09xlkcWLBkOWbVVK/wJzyA4GSVGw==',
+  // "ai/aibAccept/", "ai/aibRefuse/": the user answered or declined an automatic host call; the host's ID
+  // follows. The answer's reply is the channel number.
+  aiChatAnswer: 'ig09xlkcWrgnNCDee6/8LyWaqA==',
+  aiChatDecline: 'ig09xlkcWrgnNCDeaKn5PyaLqA==',
+  // "user/consumeCard": a pre-recorded call began on a free call card.
+  consumeCard: 'ig09xlkcTqJtJ2bfVaLsPziLxECJGw==',
+  // "gift/info/": one gift; its ID follows through `pathSegment`.
+  giftInfo: 'ig09xlkcXLhuIWbVVKrwZQ==',
+  // "call/history": one page of the user's past calls.
+  callHistory: 'ig09xlkcWLBkOWbUU7/rJSeX',
   // Payments. "product/group/": the recharge group whose number follows ("4" for the recharge dialog);
   // "product/countries": the countries a product can be paid from; "product/country": "/" + the product's
   // key + "/" + the country's ID follow; "vip/packages": the VIP store's packages.

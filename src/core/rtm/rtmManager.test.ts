@@ -119,7 +119,7 @@ describe('invitations', () => {
     ['the app is in the background', () => (appFlags.inBackground = true)],
     ['the login page is current', (t: TestSession) => void t.routing.navigator.offAll('/profile')],
     ['do-not-disturb is on', (t: TestSession) => (t.user.userInfo!.doNotDisturb = 1)],
-    ['a match result dialog shows', () => (appFlags.matchResultDialogShowing = true)],
+    ['a match result dialog shows', () => (appFlags.matchDialogShowing = true)],
     ['the match page state is 0', () => (appFlags.matchPageState = 0)],
     ['the automatic chat-call offer is busy', () => (appFlags.aiChatOfferBusy = true)],
   ])('refuses with "" when %s', (_name, arrange) => {

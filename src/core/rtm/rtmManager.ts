@@ -180,6 +180,18 @@ export class TavikRtmManager {
     }
   }
 
+  async acceptRemoteInvitation(invitation: RemoteInvitation, done: (ok: boolean) => void): Promise<void> {
+    const client = this.client;
+    if (!client) return done(false);
+    try {
+      await client.acceptRemoteInvitation(invitation);
+      done(true);
+    } catch (e) {
+      logDebug(`acceptRemoteInvitation failed: ${logText(e)}`);
+      done(false);
+    }
+  }
+
   async refuseRemoteInvitation(invitation: RemoteInvitation, done: (ok: boolean) => void): Promise<void> {
     const client = this.client;
     if (!client) return done(false);
@@ -247,7 +259,7 @@ export class TavikRtmManager {
 export function canAcceptIncomingCall(): boolean {
   if (isOnMatchRoute() || appFlags.inBackground) return false;
   if (getRouting().navigator.currentRoute === Routes.login) return false;
-  if (user()?.userInfo?.doNotDisturb === 1 || appFlags.matchResultDialogShowing) return false;
+  if (user()?.userInfo?.doNotDisturb === 1 || appFlags.matchDialogShowing) return false;
   if (appFlags.matchPageState === 0) return false;
   return !appFlags.aiChatOfferBusy;
 }

@@ -17,6 +17,7 @@ import { asset } from '../../ui/asset';
 import { HomePage } from '../home/HomePage';
 import { ReducedDiscoverPage } from '../home/ReducedDiscoverPage';
 import { GameTabIcon } from '../../ui/badges';
+import { TavikMatchPage } from '../match/TavikMatchPage';
 import { MainController } from './mainController';
 import { badgeText, MainBackGuard, ReducedMainController, selectMainTab } from './mainTabs';
 import './mainPage.css';
@@ -118,7 +119,7 @@ export function standardTabs(): TabItem[] {
     {
       name: 'match',
       icon: (s) => <GameTabIcon picture="assets/common/ic_main_game_selected.webp" selected={s} />,
-      page: () => <TabPagePlaceholder name="TavikMatchPage" titleKey="tavik_placeholder_tab_match" />,
+      page: () => <TavikMatchPage />,
       onlyWhileSelected: true,
     },
     {
@@ -151,7 +152,7 @@ export function reducedTabs(): TabItem[] {
           isSelected={s}
         />
       ),
-      page: () => <TabPagePlaceholder name="TavikMatchFake" titleKey="tavik_placeholder_tab_match" />,
+      page: () => <TavikMatchPage />,
       onlyWhileSelected: true,
     },
     {
