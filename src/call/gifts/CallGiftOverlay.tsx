@@ -10,7 +10,7 @@ import { TavikNetworkImage } from '../../ui/networkImage';
 import { argb, dp } from '../../ui/theme';
 import type { CallGifts } from './callGifts';
 import { GIFT_PLACEHOLDER, GiftEffectLayer } from './GiftEffectLayer';
-import { giftName, giftPrice } from './giftInfo';
+import { giftName } from './giftInfo';
 
 export interface GiftCallPage {
   readonly gifts: CallGifts;

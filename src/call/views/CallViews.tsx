@@ -6,7 +6,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, type ReactNode, type PointerEvent } from 'react';
 import { translate } from '../../core/i18n';
-import { logDebug } from '../../core/log';
 import { Routes } from '../../core/routeNames';
 import type { GiftInfo } from '../../models/misc';
 import { isVip } from '../../models/user';
