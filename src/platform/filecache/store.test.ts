@@ -8,16 +8,13 @@ const options = { name: 'giftCache', maxAgeMs: 30 * DAY, maxFiles: 3, maxDownloa
 function setUp() {
   let now = 1_000_000;
   const downloads: string[] = [];
-  const gates: (() => void)[] = [];
-  let gated = false;
   const store = new MemoryEntryStore();
   const cache = new ManagedFileCache(
     options,
     store,
-    async (address) => {
+    (address) => {
       downloads.push(address);
-      if (gated) await new Promise<void>((go) => gates.push(go));
-      return new Blob([address]);
+      return Promise.resolve(new Blob([address]));
     },
     () => now,
   );
@@ -25,8 +22,6 @@ function setUp() {
     cache,
     store,
     downloads,
-    gates,
-    gate: () => (gated = true),
     advance: (ms: number) => (now += ms),
   };
 }
@@ -55,18 +50,21 @@ describe('ManagedFileCache', () => {
   });
 
   it('runs at most the download cap at once and one download per address', async () => {
-    const t = setUp();
-    t.gate();
-    const files = ['x', 'y', 'z', 'x'].map((a) => t.cache.getSingleFile(a));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(t.downloads).toEqual(['x', 'y']);
-    t.gates.shift()!();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(t.downloads).toEqual(['x', 'y', 'z']);
-    t.gates.splice(0).forEach((go) => go());
-    await new Promise((r) => setTimeout(r, 10));
-    t.gates.splice(0).forEach((go) => go());
-    expect((await Promise.all(files)).map((f) => f.address)).toEqual(['x', 'y', 'z', 'x']);
+    let active = 0;
+    let most = 0;
+    const downloads: string[] = [];
+    const cache = new ManagedFileCache(options, new MemoryEntryStore(), async (address) => {
+      downloads.push(address);
+      active += 1;
+      most = Math.max(most, active);
+      await new Promise((r) => setTimeout(r, 20));
+      active -= 1;
+      return new Blob([address]);
+    });
+    const files = await Promise.all(['x', 'y', 'z', 'x'].map((a) => cache.getSingleFile(a)));
+    expect(files.map((f) => f.address)).toEqual(['x', 'y', 'z', 'x']);
+    expect(downloads.sort()).toEqual(['x', 'y', 'z']);
+    expect(most).toBe(2);
   });
 
   it('fails when the download fails and stores nothing', async () => {
