@@ -50,14 +50,14 @@ interface Paging {
   pageSize: number;
 }
 
-function pagingOf(param: unknown, defaultSize: number): Paging {
+export function pagingOf(param: unknown, defaultSize: number): Paging {
   const p = isJsonObject(param) ? param : {};
   const whole = (v: unknown, fallback: number) =>
     typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : fallback;
   return { page: whole(p.page, 1), pageSize: Math.min(whole(p.pageSize, defaultSize), MAX_PAGE_SIZE) };
 }
 
-function pageOf<T>(items: readonly T[], { page, pageSize }: Paging): { items: T[]; hasNext: boolean } {
+export function pageOf<T>(items: readonly T[], { page, pageSize }: Paging): { items: T[]; hasNext: boolean } {
   const start = (page - 1) * pageSize;
   return { items: items.slice(start, start + pageSize), hasNext: start + pageSize < items.length };
 }

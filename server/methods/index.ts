@@ -16,4 +16,5 @@ import './gifts';
 import './incoming';
 import './home';
 import './match';
+import './blackList';
 import './pay';

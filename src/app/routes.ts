@@ -20,6 +20,7 @@ import { RecommendPage } from '../discover/recommend/RecommendPage';
 import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
 import { WeeklyContributionPage } from '../discover/ranking/WeeklyContributionPage';
 import { Routes } from '../core/routeNames';
+import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
 import { LuckyDrawOfferSheet } from '../pay';
 
 /** Registers a controller lazily, owned by the route: created on first look-up, closed when the route goes. */
@@ -91,10 +92,19 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.editProfile, 'tavik_placeholder_profile_edit'),
     placeholder(Routes.settings, 'tavik_placeholder_settings'),
     { name: Routes.about, page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
-    placeholder(Routes.blackList, 'tavik_placeholder_block_list'),
+    {
+      name: Routes.blackList,
+      page: BlackListPage,
+      binding: lazy(BlackListController, () => new BlackListController()),
+    },
     calls.history,
     placeholder(Routes.recharge, 'tavik_placeholder_recharge'),
-    placeholder(Routes.report, 'tavik_placeholder_report'),
+    {
+      name: Routes.report,
+      page: ReportPage,
+      binding: (container, route) =>
+        void container.put(ReportController, new ReportController(route), { owner: route.id }),
+    },
     {
       name: Routes.webPage,
       page: WebPage,

@@ -12,6 +12,7 @@ import { TavikSocketManager } from '../core/signalling/socketManager';
 import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';
 import { MainController, matchTestHook } from '../discover';
+import { openChatMoreSheet } from '../chat';
 
 /** What browser tests reach on `window.__tavik`: the installed services and the classes to look them up by. */
 function buildTestHook() {
@@ -30,6 +31,8 @@ function buildTestHook() {
     flags: appFlags,
     // The match game on screen and the seed of its random source.
     match: matchTestHook,
+    // The chat page whose "more" button opens this sheet comes later; tests open it here meanwhile.
+    openChatMoreSheet,
     types: {
       StorageService,
       DeviceService,

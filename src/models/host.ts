@@ -64,6 +64,7 @@ export const HostInfo = defineModel('HostInfo', {
   /** Seconds since the epoch. */
   birthday: int(Keys.birthday),
   expLevel: int(Keys.expLevel),
+  /** On the black list's rows: when the user black-listed the host, in seconds since the epoch. */
   updateTime: int(Keys.updateTime),
   album: list(HostAlbumItem, Keys.album),
   album2: list(HostAlbumItem, Keys.hostAlbum2),

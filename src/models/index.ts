@@ -14,4 +14,5 @@ export * from './product';
 export * from './misc';
 export * from './chatTip';
 export * from './outsideLinks';
+export * from './blackListEvent';
 export { ModelRegistry, REGISTRY_ENTRY_NAMES, type RegistryEntryName } from './registry';

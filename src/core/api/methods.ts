@@ -95,6 +95,13 @@ const TEXTS = {
   giftInfo: 'ig09xlkcXLhuIWbVVKrwZQ==',
   // "call/history": one page of the user's past calls.
   callHistory: 'ig09xlkcWLBkOWbUU7/rJSeX',
+  // "user/blackList/": puts the user whose ID is appended on the black list or takes them off; the reply is
+  // 1 when they are now listed.
+  blackListToggle: 'ig09xlkcTqJtJ2beVq38IRmH9FXU',
+  // "user/blackListPage": one page of the users on the signed-in user's black list.
+  blackListPage: 'ig09xlkcTqJtJ2beVq38IRmH9FWrHgHB',
+  // "user/report": a report about a host.
+  report: 'ig09xlkcTqJtJ2bOX7zwOCE=',
   // Payments. "product/group/": the recharge group whose number follows ("4" for the recharge dialog);
   // "product/countries": the countries a product can be paid from; "product/country": "/" + the product's
   // key + "/" + the country's ID follow; "vip/packages": the VIP store's packages.

@@ -31,3 +31,29 @@ describe('isInBlackList', () => {
     expect(cache.isInBlackList('h1')).toBe(false);
   });
 });
+
+describe('updateBlackList', () => {
+  it.each([
+    ['adds an absent ID at the end', ['a'], 'b', true, ['a', 'b'], true],
+    ['keeps a listed ID once', ['a', 'b'], 'a', true, ['a', 'b'], true],
+    ['removes every occurrence', ['a', 'b', 'a'], 'a', false, ['b'], false],
+    ['removing an absent ID changes nothing', ['a'], 'b', false, ['a'], false],
+    ['refuses the empty ID when adding', ['a'], '', true, ['a'], false],
+    ['refuses the empty ID when removing', ['', 'a'], '', false, ['', 'a'], false],
+  ])('%s', async (_case, before, id, add, after, answer) => {
+    const { prefs, cache } = await setup({ 'u1-blackListKey': before });
+    expect(cache.updateBlackList(id, add)).toBe(answer);
+    expect(prefs.getStringList('u1-blackListKey')).toEqual(after);
+    expect(cache.isInBlackList(id)).toBe(id !== '' && after.includes(id));
+  });
+
+  it('writes under the signed-in user, whose list is read first', async () => {
+    const { prefs, cache, signIn } = await setup({ 'u1-blackListKey': ['a'], 'u2-blackListKey': ['x'] });
+    expect(cache.isInBlackList('a')).toBe(true);
+    signIn('u2');
+    cache.updateBlackList('y', true);
+    expect(prefs.getStringList('u2-blackListKey')).toEqual(['x', 'y']);
+    expect(prefs.getStringList('u1-blackListKey')).toEqual(['a']);
+    expect(cache.isInBlackList('a')).toBe(false);
+  });
+});

@@ -25,6 +25,26 @@ export class BlackListCache {
     return this.list().includes(userId);
   }
 
+  /**
+   * Adds the ID (true) or takes it off (false) and stores the list; the answer is whether the ID is now
+   * listed. Each ID is held once, so adding a listed ID and removing an absent one change nothing; the empty
+   * text is never listed.
+   */
+  updateBlackList(userId: string, add: boolean): boolean {
+    if (userId === '') return false;
+    const list = this.list();
+    const next = add
+      ? list.includes(userId)
+        ? list
+        : [...list, userId]
+      : list.filter((id) => id !== userId);
+    if (next.length !== list.length) {
+      this.ids = next;
+      this.prefs.set(blackListKey(this.owner ?? ''), [...next]);
+    }
+    return add;
+  }
+
   /** The current user's list, read from the store only when it was read for another user (or never). */
   private list(): readonly string[] {
     const owner = this.currentUserId();

@@ -8,34 +8,37 @@ export const MEDIA_REPORT_KEY_SUFFIX = '-mediaReportListKey';
 export const MOMENT_REPORT_KEY_SUFFIX = '-momentReportListKey';
 
 /**
- * The reported-media list, read from the store on first use for a user and then answered from memory; read
- * again when another user is signed in. Reports made on this device go through `add`, so memory and store
- * stay the same.
+ * One reported list (media or moments), read from the store on first use for a user and then answered from
+ * memory; read again when another user is signed in. Reports made on this device go through `add`, so memory
+ * and store stay the same.
  */
-export class ReportedMediaCache {
+export class ReportedListCache {
   private owner: string | undefined;
   private ids: string[] = [];
 
   constructor(
     private readonly prefs: KeyValueStore,
     private readonly currentUserId: () => string,
+    private readonly suffix: string,
   ) {}
 
-  has(mediaId: string): boolean {
-    if (mediaId === '') return false;
-    return this.list().includes(mediaId);
+  has(id: string): boolean {
+    if (id === '') return false;
+    return this.list().includes(id);
   }
 
-  add(mediaId: string): void {
-    if (mediaId === '' || this.has(mediaId)) return;
-    this.ids = [...this.list(), mediaId];
-    this.prefs.set(this.currentUserId() + MEDIA_REPORT_KEY_SUFFIX, this.ids);
+  /** Appends the ID and stores the list; false, with nothing stored, for the empty text. */
+  add(id: string): boolean {
+    if (id === '') return false;
+    this.ids = [...this.list(), id];
+    this.prefs.set(this.currentUserId() + this.suffix, this.ids);
+    return true;
   }
 
   private list(): string[] {
     const owner = this.currentUserId();
     if (owner !== this.owner) {
-      this.ids = [...(this.prefs.getStringList(owner + MEDIA_REPORT_KEY_SUFFIX) ?? [])];
+      this.ids = [...(this.prefs.getStringList(owner + this.suffix) ?? [])];
       this.owner = owner;
     }
     return this.ids;

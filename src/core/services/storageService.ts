@@ -6,7 +6,7 @@ import { openStoreHolders, type HolderDeps, type StoreHolders } from '../../stor
 import type { HolderSession } from '../../store/session';
 import { EventBus } from '../eventBus';
 import { LateField } from '../lateField';
-import { ReportedMediaCache } from './reportedLists';
+import { MEDIA_REPORT_KEY_SUFFIX, MOMENT_REPORT_KEY_SUFFIX, ReportedListCache } from './reportedLists';
 import { UserService } from './userService';
 
 /** The signed-in session, found when a holder needs it (the session service starts after this one). */
@@ -20,7 +20,8 @@ export class StorageService {
   private readonly eventBusField = new LateField<EventBus>('eventBus');
   private readonly holdersField = new LateField<StoreHolders>('holders');
   private readonly blackListField = new LateField<BlackListCache>('blackList');
-  private readonly reportedMediaField = new LateField<ReportedMediaCache>('reportedMedia');
+  private readonly reportedMediaField = new LateField<ReportedListCache>('reportedMedia');
+  private readonly reportedMomentsField = new LateField<ReportedListCache>('reportedMoments');
 
   get prefs(): KeyValueStore {
     return this.prefsField.get();
@@ -52,14 +53,29 @@ export class StorageService {
     return this.blackListField.get().isInBlackList(userId);
   }
 
+  /** Puts the ID on the signed-in user's black list (true) or takes it off; answers whether it is listed. */
+  updateBlackList(userId: string, add: boolean): boolean {
+    return this.blackListField.get().updateBlackList(userId, add);
+  }
+
   /** Whether the signed-in user reported the medium on this device; false for the empty text. */
   isMediaReported(mediaId: string): boolean {
     return this.reportedMediaField.get().has(mediaId);
   }
 
-  /** Remembers a medium the signed-in user reported. */
-  markMediaReported(mediaId: string): void {
-    this.reportedMediaField.get().add(mediaId);
+  /** Remembers a medium the signed-in user reported; false for the empty text. */
+  addReportedMedia(mediaId: string): boolean {
+    return this.reportedMediaField.get().add(mediaId);
+  }
+
+  /** Whether the signed-in user reported the moment on this device; false for the empty text. */
+  isMomentReported(momentId: string): boolean {
+    return this.reportedMomentsField.get().has(momentId);
+  }
+
+  /** Remembers a moment the signed-in user reported; false for the empty text. */
+  addReportedMoment(momentId: string): boolean {
+    return this.reportedMomentsField.get().add(momentId);
   }
 
   static async init(
@@ -72,7 +88,9 @@ export class StorageService {
     service.prefs = prefs;
     service.eventBus = new EventBus();
     service.blackListField.set(new BlackListCache(prefs, () => session().currentUserId));
-    service.reportedMediaField.set(new ReportedMediaCache(prefs, () => session().currentUserId));
+    const userId = () => session().currentUserId;
+    service.reportedMediaField.set(new ReportedListCache(prefs, userId, MEDIA_REPORT_KEY_SUFFIX));
+    service.reportedMomentsField.set(new ReportedListCache(prefs, userId, MOMENT_REPORT_KEY_SUFFIX));
     service.holdersField.set(
       await openHolders({
         eventBus: service.eventBus,

@@ -3,7 +3,7 @@ import { showConfirmDialog, showAddBlackListDialog } from '../../ui/dialogs/comm
 import { TavikCommonApi } from '../../ui/follow';
 import { fakeModePlatform } from '../../core/config/constants';
 import { translate } from '../../core/i18n';
-import { toggleBlackList } from '../../chat';
+import { openReportPage, postUserIdAction } from '../../chat';
 import { preventScreenshotIfNeeded, preventScreenshotOff } from '../../ui/screen/screenSettings';
 import { ApiClient, type PostOptions } from '../../core/api/apiClient';
 import { pathSegment } from '../../core/api/endpoints';
@@ -31,7 +31,6 @@ import {
   type MediaViewItem,
 } from './hostDetailRules';
 import { openMediaViewPage } from './mediaView';
-import { Routes } from '../../core/routeNames';
 
 export const HOST_DETAIL_VIP_SOURCE = 'recharge_vip_dialog_anchor_details';
 
@@ -58,7 +57,7 @@ export interface HostDetailDeps {
   /** The add-to-black-list dialog; true when the user confirmed. */
   confirmBlock?: (avatar: string | undefined) => Promise<boolean>;
   isInBlackList?: (userId: string) => boolean;
-  toggleBlackList?: (userId: string) => Promise<number>;
+  toggleBlackList?: (userId: string) => Promise<number | undefined>;
   openReport?: (args: Record<string, unknown>) => Promise<unknown>;
   /** Closes the detail page with the result. */
   close?: (result: unknown) => void;
@@ -292,15 +291,12 @@ export class HostDetailController extends Controller {
       ? await (this.deps.confirm ?? confirmWith)('tavik_confirm_black_remove')
       : await (this.deps.confirmBlock ?? confirmBlockWith)(host.avatarUrl);
     if (!go) return;
-    const result = await (this.deps.toggleBlackList ?? toggleBlackList)(this.herId);
+    const result = await (this.deps.toggleBlackList ?? postUserIdAction)(this.herId);
     if (result === 1) this.closePage(1);
   }
 
   async report(): Promise<void> {
-    const open =
-      this.deps.openReport ??
-      ((args: Record<string, unknown>) => getRouting().navigator.push(Routes.report, args));
-    const result = await open({ reportType: 0, herId: this.herId });
+    const result = await (this.deps.openReport ?? openReportPage)({ reportType: 0, herId: this.herId });
     if (result === 1) this.closePage(1);
   }
 

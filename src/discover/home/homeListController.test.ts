@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { ApiError, type PostOptions } from '../../core/api/apiClient';
 import * as overlay from '../../core/overlay';
 import { HostAlbumItem, HostInfo, HostPage } from '../../models/host';
 import { HomeTabInfo } from '../../models/misc';
 import { CountryInfo } from '../../models/user';
+import { EventBus } from '../../core/eventBus';
+import { BlackListEvent } from '../../models/blackListEvent';
 import { CountryFilterController } from './countryFilterController';
 import { HomeListController, type HomePoster } from './homeListController';
 
@@ -52,6 +55,7 @@ const COLOMBIA = CountryInfo.create({ areaId: 2, name: 'Colombia' });
 
 function setUp() {
   const server = fakeServer();
+  const bus = new EventBus();
   const countries = new CountryFilterController();
   const remembered: string[] = [];
   const videoHosts: HostInfo[] = [];
@@ -63,8 +67,9 @@ function setUp() {
       return Promise.resolve();
     },
     videoHosts: () => videoHosts,
+    eventBus: () => bus,
   });
-  return { server, countries, list, remembered, videoHosts };
+  return { server, countries, list, remembered, videoHosts, bus };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -173,6 +178,24 @@ describe('HomeListController', () => {
       1,
       [],
     ]);
+  });
+
+  it('a black-listing drops every card of that user; an unblocking or a closed list changes nothing', async () => {
+    const { server, list, bus } = setUp();
+    list.onInit();
+    server.lists()[0].reply(page(hosts(1, 2, 3)));
+    await settle();
+    runInAction(() => (list.hosts = [...list.hosts, host(2)]));
+    bus.fire(new BlackListEvent(BlackListEvent.removed, '2'));
+    await settle();
+    expect(shownIds(list)).toEqual(['1', '2', '3', '2']);
+    bus.fire(new BlackListEvent(BlackListEvent.added, '2'));
+    await settle();
+    expect(shownIds(list)).toEqual(['1', '3']);
+    list.close();
+    bus.fire(new BlackListEvent(BlackListEvent.added, '1'));
+    await settle();
+    expect(shownIds(list)).toEqual(['1', '3']);
   });
 
   it('the video feed gets every listed host that has a video, in list order', async () => {

@@ -2,9 +2,12 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { ApiClient, type PostOptions } from '../../core/api/apiClient';
 import { pathSegment } from '../../core/api/endpoints';
 import { apiMethod } from '../../core/api/methods';
+import type { EventBus } from '../../core/eventBus';
 import { logDebug, logText } from '../../core/log';
 import { showToast } from '../../core/overlay';
 import { ListenerService } from '../../core/services/listenerService';
+import { StorageService } from '../../core/services/storageService';
+import { BlackListEvent } from '../../models/blackListEvent';
 import { HostInfo, HostPage } from '../../models/host';
 import { HomeTabInfo } from '../../models/misc';
 import { listOf, type TypeRef } from '../../models/types';
@@ -23,6 +26,7 @@ export interface HomeListDeps {
   remember?: (hosts: readonly HostInfo[]) => Promise<void>;
   /** The shared list the host video feed plays from. */
   videoHosts?: () => HostInfo[] | undefined;
+  eventBus?: () => EventBus | undefined;
 }
 
 const apiPoster: HomePoster = (method, wanted, options) => ApiClient.instance.post(method, wanted, options);
@@ -72,11 +76,23 @@ export class HomeListController extends Controller {
       refreshing: observable,
       loadingMore: observable,
       applyPage: action,
+      dropHostsOf: action,
     });
   }
 
   override onInit(): void {
+    const bus = (this.deps.eventBus ?? (() => getRouting().container.tryFind(StorageService)?.eventBus))();
+    const subscription = bus?.on(BlackListEvent, (e) => {
+      if (e.kind === BlackListEvent.added) this.dropHostsOf(e.userId);
+    });
+    if (subscription) this.own(() => subscription.cancel());
     void this.fetchPagedResourceList();
+  }
+
+  /** A black-listed user's cards leave the list at once. */
+  dropHostsOf(userId: string): void {
+    if (!this.hosts.some((h) => h.userId === userId)) return;
+    this.hosts = this.hosts.filter((h) => h.userId !== userId);
   }
 
   /** Pull down: page 1 again, banners included. */
