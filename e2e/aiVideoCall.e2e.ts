@@ -19,7 +19,7 @@ const topArgs = (page: Page) =>
 /** Whether the clip plays with moving frames. */
 const clipPlaying = (page: Page) =>
   page.evaluate(() => {
-    const el = document.querySelector<HTMLVideoElement>('[data-testid="aiv-video"]');
+    const el = document.querySelector<HTMLVideoElement>('[data-testid="aiv-call"] [data-testid="aiv-video"]');
     return !!el && el.videoWidth > 0 && el.currentTime > 0 && !el.paused;
   });
 

@@ -28,6 +28,7 @@ import { handleStoreSandbox } from './pay/sandbox';
 import { STORE_SANDBOX_PATH } from '../src/platform/billing/sandboxProtocol';
 import './signin/testCommands';
 import { serveStatic } from './static';
+import { handleUpload, UPLOADS_PATH } from './uploads';
 import { LOCAL_SIGNIN_PATH } from '../src/platform/signin/local';
 import { ServerState, type FixtureSet } from './state';
 import { testCommands as defaultTestCommands } from './testControl/commands';
@@ -105,6 +106,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (isUnder(pathname, LOCAL_SIGNIN_PATH)) return handleLocalSignIn(req, res, pathname, context);
     if (isUnder(pathname, STORE_SANDBOX_PATH)) return handleStoreSandbox(req, res, pathname, context);
     if (isUnder(pathname, PAGES_PATH)) return servePage(req, res, pathname);
+    if (isUnder(pathname, UPLOADS_PATH)) return handleUpload(req, res, pathname, context);
     if (pathname === '/socket') {
       res.writeHead(426, { Upgrade: 'websocket', 'Content-Type': 'text/plain; charset=utf-8' });
       return void res.end('WebSocket only');

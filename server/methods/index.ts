@@ -18,3 +18,4 @@ import './home';
 import './match';
 import './blackList';
 import './pay';
+import './moments';

@@ -57,6 +57,10 @@ import { LottieAnimations } from '../platform/animation/web';
 import { WebVideoPlayers } from '../platform/videoPlayer/web';
 import { setStoreBilling } from '../platform/billing';
 import { webStoreBilling } from '../platform/billing/web';
+import { setImagePicker } from '../platform/imagePicker';
+import { WebImagePicker } from '../platform/imagePicker/web';
+import { setFileUploader } from '../platform/fileUpload';
+import { WebFileUploader } from '../platform/fileUpload/web';
 
 let bound = false;
 
@@ -93,6 +97,8 @@ function installWebPlatform(): void {
   setCamera(new WebCamera());
   // No vendor store is reachable here: purchases go through the local server's store sandbox.
   setStoreBilling(webStoreBilling(webBaseUrl));
+  setImagePicker(new WebImagePicker());
+  setFileUploader(new WebFileUploader());
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));

@@ -22,6 +22,10 @@ import { WeeklyContributionPage } from '../discover/ranking/WeeklyContributionPa
 import { Routes } from '../core/routeNames';
 import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
 import { LuckyDrawOfferSheet } from '../pay';
+import { MediaPreviewPage } from '../discover/media/MediaPreviewPage';
+import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
+import { MyMomentsPage } from '../discover/moments/MyMomentsPage';
+import { PublishMomentPage } from '../discover/moments/PublishMomentPage';
 
 /** Registers a controller lazily, owned by the route: created on first look-up, closed when the route goes. */
 export function lazy<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
@@ -113,12 +117,12 @@ export function buildRouteTable(): RouteDef[] {
     },
     placeholder(Routes.props, 'tavik_placeholder_props'),
     placeholder(Routes.rechargeOffer, 'tavik_placeholder_recharge_offers'),
-    placeholder(Routes.publishMoment, 'tavik_placeholder_publish_moment'),
-    placeholder(Routes.myMoments, 'tavik_placeholder_my_moments'),
+    { name: Routes.publishMoment, page: PublishMomentPage, binding: publishMomentBinding },
+    { name: Routes.myMoments, page: MyMomentsPage, binding: myMomentsBinding },
     placeholder(Routes.vip, 'tavik_placeholder_vip'),
     placeholder(Routes.consumption, 'tavik_placeholder_consumption'),
     placeholder(Routes.orderDetail, 'tavik_placeholder_order'),
-    placeholder(Routes.mediaPreview, 'tavik_placeholder_media'),
+    { name: Routes.mediaPreview, page: MediaPreviewPage },
     placeholder(Routes.invitation, 'tavik_placeholder_invitations'),
     placeholder(Routes.bindInviteCode, 'tavik_placeholder_invite_code'),
     placeholder(Routes.luckyWheel, 'tavik_placeholder_lucky_wheel'),

@@ -17,7 +17,7 @@ import {
   setHomeInnerTab,
   setMainPageVisible,
   setMainTabIndex,
-  setSecondInnerTab,
+  setReducedLayout,
 } from './lifecycleHooks';
 import { setLogSink } from './log';
 import { matchMusicState, playLoop, resetSounds } from './sounds';
@@ -55,24 +55,24 @@ afterEach(() => {
 
 describe('main page feed flags', () => {
   it.each([
-    { visible: true, tab: 0, home: 1, second: 1, homeFeed: true, secondFeed: false },
-    { visible: true, tab: 1, home: 1, second: 1, homeFeed: false, secondFeed: true },
-    { visible: true, tab: 0, home: 0, second: 1, homeFeed: false, secondFeed: false },
-    { visible: true, tab: 1, home: 1, second: 0, homeFeed: false, secondFeed: false },
-    { visible: true, tab: 2, home: 1, second: 1, homeFeed: false, secondFeed: false },
-    { visible: false, tab: 0, home: 1, second: 1, homeFeed: false, secondFeed: false },
-    { visible: false, tab: 1, home: 1, second: 1, homeFeed: false, secondFeed: false },
+    { visible: true, reduced: false, tab: 0, home: 1, homeFeed: true, discovery: false },
+    { visible: true, reduced: false, tab: 1, home: 1, homeFeed: false, discovery: true },
+    { visible: true, reduced: false, tab: 0, home: 0, homeFeed: false, discovery: false },
+    { visible: true, reduced: true, tab: 1, home: 0, homeFeed: false, discovery: false },
+    { visible: true, reduced: false, tab: 2, home: 1, homeFeed: false, discovery: false },
+    { visible: false, reduced: false, tab: 0, home: 1, homeFeed: false, discovery: false },
+    { visible: false, reduced: false, tab: 1, home: 1, homeFeed: false, discovery: false },
   ])(
-    'visible $visible, tab $tab, inner tabs $home/$second: home feed $homeFeed, second feed $secondFeed',
-    ({ visible, tab, home, second, homeFeed, secondFeed }) => {
+    'visible $visible, reduced $reduced, tab $tab, inner tab $home: home feed $homeFeed, discovery $discovery',
+    ({ visible, reduced, tab, home, homeFeed, discovery }) => {
       // The inputs arrive in an order that leaves every intermediate state stale unless all are recomputed.
       setHomeInnerTab(home);
-      setSecondInnerTab(second);
+      setReducedLayout(reduced);
       setMainPageVisible(visible);
       setMainTabIndex(tab);
-      expect([mainPageState.homeFeedPlaying, mainPageState.secondFeedPlaying]).toEqual([
+      expect([mainPageState.homeFeedPlaying, mainPageState.discoveryFeedPlaying]).toEqual([
         homeFeed,
-        secondFeed,
+        discovery,
       ]);
     },
   );
@@ -85,7 +85,7 @@ describe('main page feed flags', () => {
     setHomeInnerTab(1);
     expect(mainPageState.homeFeedPlaying).toBe(true);
     void navigator.push('/time');
-    expect([mainPageState.homeFeedPlaying, mainPageState.secondFeedPlaying]).toEqual([false, false]);
+    expect([mainPageState.homeFeedPlaying, mainPageState.discoveryFeedPlaying]).toEqual([false, false]);
     navigator.pop();
     expect(mainPageState.homeFeedPlaying).toBe(true);
     expect(logs).toContain('TavikMainPage didPopNext');

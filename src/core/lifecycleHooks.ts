@@ -21,17 +21,22 @@ export const MATCH_PAGE_CLOSED = 2;
 /** The main page's visibility and tabs, kept outside the page; the feeds play from the two flags. */
 export const mainPageState = makeAutoObservable({
   mainPageVisible: false,
+  /** The reduced layout (fake mode on iOS) has no host video feed. */
+  reducedLayout: false,
   mainTabIndex: 0,
   homeInnerTab: 0,
-  secondInnerTab: 0,
   homeFeedPlaying: false,
-  secondFeedPlaying: false,
+  /** The discovery tab's host video feed may play: the main page is on top and shows that tab. */
+  discoveryFeedPlaying: false,
 });
+
+/** The standard layout's tab that holds the host video feed. */
+export const DISCOVERY_TAB = 1;
 
 function recomputeFeeds(): void {
   const s = mainPageState;
   s.homeFeedPlaying = s.mainPageVisible && s.mainTabIndex === 0 && s.homeInnerTab === 1;
-  s.secondFeedPlaying = s.mainPageVisible && s.mainTabIndex === 1 && s.secondInnerTab === 1;
+  s.discoveryFeedPlaying = s.mainPageVisible && !s.reducedLayout && s.mainTabIndex === DISCOVERY_TAB;
 }
 
 function update(change: Partial<typeof mainPageState>): void {
@@ -53,8 +58,8 @@ export function setHomeInnerTab(index: number): void {
   update({ homeInnerTab: index });
 }
 
-export function setSecondInnerTab(index: number): void {
-  update({ secondInnerTab: index });
+export function setReducedLayout(reduced: boolean): void {
+  update({ reducedLayout: reduced });
 }
 
 /** Subscribes a page's row to the route observer for as long as its controller lives. */
@@ -175,5 +180,5 @@ export function releasePlayer(player: { release(): void }): void {
 
 /** Back to the start of a run; for tests. */
 export function resetMainPageState(): void {
-  update({ mainPageVisible: false, mainTabIndex: 0, homeInnerTab: 0, secondInnerTab: 0 });
+  update({ mainPageVisible: false, reducedLayout: false, mainTabIndex: 0, homeInnerTab: 0 });
 }

@@ -277,6 +277,8 @@ export const Keys = {
   hosts: 'hosts',
   areas: 'areas',
   currentArea: 'currentArea',
+  // HostVideoPage
+  videoCursor: 'videoCursor',
 
   // MatchInfo and MatchHost
   matchNumber1: 'matchNumber1',

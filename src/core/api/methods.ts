@@ -114,6 +114,22 @@ const TEXTS = {
   purchaseDeliver: 'ig09xlkcVKNsMDuTXqnzIyOL9Q==',
   // "store/productIds": the store product IDs whose store prices the app looks up.
   storeProductIds: 'ig09xlkcSKVnJyyTSr7wLiCN82ifDA==',
+  // Moments and the host video feed.
+  // "host/videos/": one page of hosts with videos; the cursor the last reply gave (-1 at first) follows.
+  hostVideos: 'ig09xlkcU757IWbKU6j6JSbB',
+  // "moment/list": one page of the moments feed.
+  momentsFeed: 'ig09xlkcVr5lMCfIFaD2OSE=',
+  // "moment/like/", "moment/unlike/": the moment's ID follows.
+  momentLike: 'ig09xlkcVr5lMCfIFaD2ITDB',
+  momentUnlike: 'ig09xlkcVr5lMCfIFbnxJjyF4g4=',
+  // "moment/mine/": the user's ID and "/-1" follow; the user's own moments, all of them.
+  myMoments: 'ig09xlkcVr5lMCfIFaH2JDDB',
+  // "moment/delete/": the moment's ID follows.
+  momentDelete: 'ig09xlkcVr5lMCfIFaj6JjCa4g4=',
+  // "moment/publish": a new moment's text and its uploaded pictures' addresses.
+  momentPublish: 'ig09xlkcVr5lMCfIFbzqKDmH9Ek=',
+  // "file/uploadUrl": an address to PUT one file to; the reply is the address (its query signs the upload).
+  uploadAddress: 'ig09xlkcXbhkMGbJSqDwKzG79U0=',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;

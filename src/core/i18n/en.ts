@@ -162,7 +162,7 @@ export const en: Record<string, string> = {
   tavik_report_title: 'Report',
   tavik_dialog_clear_message_record: 'Clear chat history',
   tavik_dialog_clear_message_unread: 'Mark all as read',
-  tavik_delete_tip: 'Delete all messages and conversations?',
+  tavik_delete_tip: 'Are you sure you want to delete it?',
   tavik_black_time: 'Blocked on %s',
   tavik_new_report_title_1: 'Why are you reporting this?',
   tavik_new_report_title_2: 'Your report stays anonymous. %s checks every report.',
@@ -208,6 +208,13 @@ export const en: Record<string, string> = {
   tavik_vip_welfare_logo: 'VIP badge beside your name',
   tavik_vip_welfare_albums: 'Open every private album',
   tavik_vip_welfare_no_ad: 'No ads',
+  // Moments, the host video feed and the media preview.
+  tavik_story_mine: 'My moments',
+  tavik_reviewing: 'Under review',
+  tavik_not_exceed: 'Say something (no more than %s characters)',
+  tavik_at_least_1_pic: 'Add at least one picture, and wait until every picture has uploaded.',
+  tavik_story_is_reviewing: 'Your moment was posted and is under review.',
+  tavik_upload_failed: 'The picture could not be uploaded. Remove it and try again.',
   // Gifts: the gift panel, the banners and the host's gift request.
   tavik_gift_all: 'All',
   tavik_gift_vip: 'VIP',

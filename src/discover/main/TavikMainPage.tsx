@@ -15,6 +15,8 @@ import { getRouting } from '../../platform/routing';
 import { useController, useRoute } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
 import { HomePage } from '../home/HomePage';
+import { TavikHerVideoPage } from '../feed/TavikHerVideoPage';
+import { MomentsFeedView } from '../moments/MomentsFeedView';
 import { ReducedDiscoverPage } from '../home/ReducedDiscoverPage';
 import { GameTabIcon } from '../../ui/badges';
 import { TavikMatchPage } from '../match/TavikMatchPage';
@@ -79,17 +81,13 @@ function DiscoveryTab() {
       <div className="main-discovery-header">
         <span className="main-discovery-label">{translate('tavik_discovery')}</span>
       </div>
-      <TabPagePlaceholder name="TavikVideoFeedPage" titleKey="tavik_placeholder_tab_video_feed" />
+      <TavikHerVideoPage />
     </div>
   );
 }
 
 function ReducedDiscoverTab() {
-  return (
-    <ReducedDiscoverPage
-      momentsFeed={<TabPagePlaceholder name="TavikMomentsPage" titleKey="tavik_placeholder_tab_moments" />}
-    />
-  );
+  return <ReducedDiscoverPage momentsFeed={<MomentsFeedView />} />;
 }
 
 export function standardTabs(): TabItem[] {

@@ -3,7 +3,7 @@ import { AiLogicUtils } from '../../core/aiLogic';
 import { appFlags } from '../../core/appFlags';
 import { startMainPageAttribution } from '../../core/attribution';
 import { MAIN_TICK_MS, mainTick, runMainReadySteps } from '../../core/jobs/mainJobs';
-import { setMainPageVisible, setMainTabIndex } from '../../core/lifecycleHooks';
+import { setMainPageVisible, setMainTabIndex, setReducedLayout } from '../../core/lifecycleHooks';
 import { logDebug } from '../../core/log';
 import { Routes } from '../../core/routeNames';
 import { playRingtone, stopRingtone } from '../../core/sounds';
@@ -29,6 +29,7 @@ export class MainController extends Controller {
   override onInit(): void {
     // A new main page starts on its first tab, also after a logout left another tab selected. It is the top
     // page as it starts, so it counts as visible from the first show (the route hooks follow it from there).
+    setReducedLayout(false);
     setMainTabIndex(this.selectedIndex);
     setMainPageVisible(true);
     // Entering the main page is the one place that connects the signalling socket.

@@ -1,7 +1,7 @@
 /** The bottom tabs of the main page: the tab switches of both layouts, the unread badge and the back guard. */
 import { makeObservable, observable, action } from 'mobx';
 import { appFlags } from '../../core/appFlags';
-import { setMainTabIndex } from '../../core/lifecycleHooks';
+import { setMainTabIndex, setReducedLayout } from '../../core/lifecycleHooks';
 import { logDebug } from '../../core/log';
 import { StorageService } from '../../core/services/storageService';
 import { Controller, getRouting } from '../../platform/routing';
@@ -39,6 +39,8 @@ export class ReducedMainController extends Controller {
   constructor() {
     super();
     makeObservable(this, { selectedIndex: observable, selectTab: action });
+    // The reduced layout has no host video feed, whichever tab it shows.
+    setReducedLayout(true);
   }
 
   selectTab(index: number): void {

@@ -5,8 +5,10 @@ export interface VideoPlayerState {
   readonly playing: boolean;
   /** Milliseconds. */
   readonly position: number;
-  /** Milliseconds; 0 until the file's length is known. */
+  /** Milliseconds; 0 until the file's length is known (a length that is not finite counts as 0). */
   readonly duration: number;
+  /** Width divided by height of the picture; 0 while unknown. Players without a picture leave it out. */
+  readonly aspectRatio?: number;
 }
 
 export interface VideoPlayer extends VideoPlayerState {
@@ -15,6 +17,10 @@ export interface VideoPlayer extends VideoPlayerState {
   initialize(): Promise<void>;
   play(): Promise<void>;
   pause(): void;
+  /** Moves to `ms` from the start. */
+  seekTo(ms: number): void;
+  /** Whether the video starts again by itself at its end; off unless set. */
+  setLooping(on: boolean): void;
   /** 0.0 silent to 1.0. */
   setVolume(volume: number): void;
   /** Runs on every change of the state; returns the unsubscribe function. */

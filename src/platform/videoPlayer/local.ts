@@ -9,6 +9,7 @@ export class ScriptedVideoPlayer implements VideoPlayer {
   playing = false;
   position = 0;
   volume = 1;
+  looping = false;
   released = false;
   failInit = false;
   private readonly listeners = new Set<() => void>();
@@ -40,11 +41,23 @@ export class ScriptedVideoPlayer implements VideoPlayer {
     this.volume = volume;
   }
 
-  /** Plays on by `ms`, stopping at the end. */
+  seekTo(ms: number): void {
+    this.position = ms;
+    this.changed();
+  }
+
+  setLooping(on: boolean): void {
+    this.looping = on;
+  }
+
+  /** Plays on by `ms`, stopping at the end (or starting again there when looping). */
   advance(ms: number): void {
     if (!this.playing) return;
-    this.position = Math.min(this.duration, this.position + ms);
-    if (this.position >= this.duration) this.playing = false;
+    if (this.looping && this.duration > 0) this.position = (this.position + ms) % this.duration;
+    else {
+      this.position = Math.min(this.duration, this.position + ms);
+      if (this.position >= this.duration) this.playing = false;
+    }
     this.changed();
   }
 

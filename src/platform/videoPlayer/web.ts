@@ -37,6 +37,11 @@ class WebVideoPlayer implements VideoPlayer {
     return this.video.ended ? this.position : 0;
   }
 
+  get aspectRatio(): number {
+    const { videoWidth: w, videoHeight: h } = this.video;
+    return w > 0 && h > 0 ? w / h : 0;
+  }
+
   initialize(): Promise<void> {
     if (this.ready) return Promise.resolve();
     return new Promise((resolve, reject) => {
@@ -74,6 +79,14 @@ class WebVideoPlayer implements VideoPlayer {
 
   pause(): void {
     this.video.pause();
+  }
+
+  seekTo(ms: number): void {
+    if (!this.released) this.video.currentTime = ms / 1000;
+  }
+
+  setLooping(on: boolean): void {
+    this.video.loop = on;
   }
 
   setVolume(volume: number): void {

@@ -53,6 +53,10 @@ class HandVideoPlayer implements VideoPlayer {
   pause(): void {
     this.playing = false;
   }
+  seekTo(ms: number): void {
+    this.position = ms;
+  }
+  setLooping(): void {}
   setVolume(volume: number): void {
     this.volume = volume;
   }
