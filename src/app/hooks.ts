@@ -46,7 +46,7 @@ export function installAppHooks(): void {
     loadLastLogin: () => loadLastLogin(),
     showAccountCardDialog,
     checkChatTip,
-    fetchPropList,
+    fetchPropList: (user) => void fetchPropList(user),
     setUpStoreBilling: () => void setUpStoreBilling(),
     redeliverStorePurchases: () => void redeliverStorePurchases(),
     showDailySignInDialog,

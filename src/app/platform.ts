@@ -47,6 +47,8 @@ import { setGiftAnimationPlayer } from '../platform/giftplayer';
 import { WebGiftAnimationPlayer } from '../platform/giftplayer/web';
 import { WebFileCacheService } from '../platform/filecache/web';
 import { WebAudio } from '../platform/audio/web';
+import { setTextFormTransport } from '../platform/textForm';
+import { webTextFormTransport } from '../platform/textForm/web';
 import { setGameSurface } from '../platform/game';
 import { CanvasGameSurface } from '../platform/game/web';
 import { setVideoPlayer } from '../platform/videoPlayer';
@@ -91,6 +93,7 @@ function installWebPlatform(): void {
   setAudio(new WebAudio());
   setFileCacheService(new WebFileCacheService());
   setGiftAnimationPlayer(new WebGiftAnimationPlayer());
+  setTextFormTransport(webTextFormTransport);
   setGameSurface(new CanvasGameSurface());
   setVideoPlayer(new WebVideoPlayers());
   setAnimations(new LottieAnimations());
