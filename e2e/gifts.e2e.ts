@@ -29,6 +29,9 @@ test('three gifts sent in a call show three banners and play their animations on
   try {
     await control('set-wallet', { userId: USER_ID, diamonds: 1000 });
     await storeSessionBeforeStart(page, await createSession(control));
+    // The page's clock stands still unless moved, so a slow machine cannot age a banner before the third
+    // gift is sent.
+    await page.clock.install();
     await page.goto('/');
     await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/first');
 
@@ -73,7 +76,8 @@ test('three gifts sent in a call show three banners and play their animations on
     // One animation at a time, in the order sent: the plays the layer went through.
     const plays = await page.evaluate(() => (window as unknown as { giftPlays: string[] }).giftPlays);
     expect(plays.filter((id) => id !== '')).toEqual(['1', '2', '3']);
-    await expect(banners).toHaveCount(0, { timeout: 10_000 });
+    await page.clock.runFor(6500);
+    await expect(banners).toHaveCount(0);
 
     // The host asks for a heart: the ask card offers it, and its button sends it.
     await control('host-message', {
