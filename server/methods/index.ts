@@ -12,6 +12,7 @@ import './device';
 import './orders';
 import './mainJobs';
 import './calls';
+import './gifts';
 import './incoming';
 import './home';
 import './match';

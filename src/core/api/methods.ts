@@ -58,6 +58,8 @@ const TEXTS = {
   errPointUpload: 'ig09xlkcWqF4eizOSJzwIzua',
   // "gift/list": every gift the app can send.
   giftList: 'ig09xlkcXLhuIWbQU7/r',
+  // "gift/send": one gift to a receiver ("receiverId", "quantity", "gid"), paid from the balance.
+  giftSend: 'ig09xlkcXLhuIWbPX6L7',
   // "push/areaList": "/" + the user's area ID follows.
   areaPushList: 'ig09xlkcS6R7PWbdSKn+Bjyd8w==',
   // "call/create/": a call to the host whose ID is appended through `pathSegment`; the reply is the channel

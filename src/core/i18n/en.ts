@@ -263,4 +263,8 @@ export const en: Record<string, string> = {
   tavik_visitor_pw_enter: 'Enter a new password',
   tavik_visitor_pw_enter_again: 'Enter the new password again',
   tavik_visitor_pw_different: 'The two passwords are different',
+  // Gifts: the gift panel, the banners and the host's gift request.
+  tavik_gift_all: 'All',
+  tavik_gift_vip: 'VIP',
+  tavik_gift_top_up: 'top-up',
 };
