@@ -18,3 +18,4 @@ import './match';
 import './blackList';
 import './pay';
 import './moments';
+import './payPages';

@@ -21,7 +21,12 @@ import { WeeklyContributionController } from '../discover/ranking/weeklyContribu
 import { WeeklyContributionPage } from '../discover/ranking/WeeklyContributionPage';
 import { Routes } from '../core/routeNames';
 import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
-import { LuckyDrawOfferSheet } from '../pay';
+import {
+  LuckyDrawOfferSheet,
+  RechargeCentreController,
+  RechargeCentrePage,
+  showPayChannelSheet,
+} from '../pay';
 import { MediaPreviewPage } from '../discover/media/MediaPreviewPage';
 import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
 import { MyMomentsPage } from '../discover/moments/MyMomentsPage';
@@ -102,7 +107,11 @@ export function buildRouteTable(): RouteDef[] {
       binding: lazy(BlackListController, () => new BlackListController()),
     },
     calls.history,
-    placeholder(Routes.recharge, 'tavik_placeholder_recharge'),
+    {
+      name: Routes.recharge,
+      page: RechargeCentrePage,
+      binding: lazy(RechargeCentreController, () => new RechargeCentreController(showPayChannelSheet)),
+    },
     {
       name: Routes.report,
       page: ReportPage,

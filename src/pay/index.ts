@@ -9,3 +9,7 @@ export { installRechargeFailDialog } from './billing/purchaseFlow';
 export { showRechargeFailSheet } from './billing/RechargeFailDialog';
 export { refreshMe, followRefreshMe } from './refreshMe';
 export { showVipStore } from './vip/VipStore';
+export { RechargeCentreController } from './centre/rechargeCentreController';
+export { RechargeCentrePage } from './centre/RechargeCentrePage';
+export { WinnerBubble } from './centre/WinnerBubble';
+export { showPayChannelSheet } from './recharge/payChannelSheet';

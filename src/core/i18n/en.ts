@@ -215,4 +215,11 @@ export const en: Record<string, string> = {
   tavik_at_least_1_pic: 'Add at least one picture, and wait until every picture has uploaded.',
   tavik_story_is_reviewing: 'Your moment was posted and is under review.',
   tavik_upload_failed: 'The picture could not be uploaded. Remove it and try again.',
+  // Payment pages: recharge centre, winners ticker, recommended charge, VIP page, orders, diamond records.
+  tavik_mine_diamond: 'My diamonds',
+  tavik_base_balance: 'Balance',
+  tavik_charge_center_card: 'Your diamond bonus card adds %s to this recharge',
+  tavik_lottery_user: 'Congratulations @name on winning @thing',
+  tavik_recommend_cotent: 'Recommended recharges for you',
+  tavik_consumption_detail: 'Consumption details',
 };

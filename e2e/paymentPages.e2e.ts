@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { apiMethod } from '../src/core/api/methods';
+import type { TestHookWindow } from '../src/app/testHook';
+import { expect, test } from './support/fixtures';
+import { requests } from './support/requests';
+import type { TestServer } from './support/server';
+import { createSession, storeSessionBeforeStart } from './support/session';
+import { settled } from './support/settled';
+
+const appRoot = (page: Page) => page.locator('.app-root');
+const storeSheet = (page: Page) => page.getByRole('dialog', { name: 'Store sandbox purchase' });
+
+function balance(page: Page) {
+  return page.evaluate(() => {
+    const { routing, types } = (window as unknown as TestHookWindow).__tavik;
+    return routing.container.find(types.UserService).balance;
+  });
+}
+
+/** Signed in on the main page with the page clock stopped, so the banner stays on its first slide. */
+async function onMainPage(page: Page, control: TestServer['control']): Promise<void> {
+  await storeSessionBeforeStart(page, await createSession(control));
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/');
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
+}
+
+/** The home page's first banner links to the recharge centre. */
+async function openRechargeCentre(page: Page): Promise<void> {
+  await page.getByRole('region', { name: 'banners' }).click();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/chat');
+}
+
+test('the recharge centre from the home banner: the ticker, a purchase, the balance from the server', async ({
+  page,
+  control,
+}, testInfo) => {
+  await onMainPage(page, control);
+  await openRechargeCentre(page);
+  await expect(page.getByTestId('winner-bubble')).toHaveCount(1);
+  await expect(page.getByTestId('winner-bubble')).toContainText('Mia');
+  const before = await balance(page);
+  await expect(page.getByTestId('centre-balance')).toHaveText(String(before));
+  const card = page.getByRole('button', { name: 'Diamond-1' });
+  await expect(card.locator('.pay-price-button')).toHaveText('USD$ 0.99');
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('recharge-centre.png') });
+
+  await card.click();
+  await expect(storeSheet(page)).toBeVisible();
+  const [order] = await requests(control, apiMethod('orderCreate'));
+  expect(order.param).toMatchObject({ createPath: 'android_recharge_center' });
+  await storeSheet(page).getByRole('button', { name: 'Buy' }).click();
+  await expect(page.getByTestId('centre-balance')).toHaveText(String(before + 100));
+  // The ticker's line went after 6.5 s and the list held no more.
+  await page.clock.runFor(30_000);
+  await expect(page.getByTestId('winner-bubble')).toHaveCount(0);
+});
+
+test('the recharge centre shows no ticker when the winner list fails', async ({ page, control }) => {
+  await control('winners-fail', { fail: true });
+  await onMainPage(page, control);
+  await openRechargeCentre(page);
+  await expect(page.getByRole('button', { name: 'Diamond-1' })).toBeVisible();
+  await expect.poll(async () => (await requests(control, apiMethod('lotteryWinners'))).length).toBe(1);
+  await expect(page.getByTestId('winner-bubble')).toHaveCount(0);
+});
