@@ -66,3 +66,32 @@ test('the recharge centre shows no ticker when the winner list fails', async ({ 
   await expect.poll(async () => (await requests(control, apiMethod('lotteryWinners'))).length).toBe(1);
   await expect(page.getByTestId('winner-bubble')).toHaveCount(0);
 });
+
+test('the VIP page from the home banner, for a user who is not VIP and for one who is', async ({
+  page,
+  control,
+}, testInfo) => {
+  const session = await createSession(control);
+  const openVipPage = async () => {
+    await page.goto('/');
+    await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
+    // The third banner links to the VIP page; the carousel moves on every 4 s.
+    await page.clock.runFor(8_900);
+    await page.getByRole('region', { name: 'banners' }).click();
+    await expect(appRoot(page)).toHaveAttribute('data-route', '/interest');
+  };
+  await storeSessionBeforeStart(page, session);
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await openVipPage();
+  await expect(page.getByTestId('vip-status')).toContainText('Become VIP');
+  await expect(page.getByRole('button', { name: 'price-1' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('vip-page-not-vip.png') });
+
+  await control('set-vip', { userId: '10001', vipExpireTime: new Date(2031, 4, 6, 12).getTime() });
+  await openVipPage();
+  await expect(page.getByTestId('vip-status')).toContainText('VIP until 2031.05.06');
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('vip-page-vip.png') });
+});

@@ -7,6 +7,7 @@ import { ThreeTexts } from '../../src/models/rewards';
 import type { ServerContext } from '../context';
 import { MethodError, registerMethod } from '../api/registry';
 import { registerTestCommand } from '../testControl/commands';
+import { TestControlError } from '../testControl/registry';
 import { signedInUser } from './user';
 
 const SERVER_ERROR = 500;
@@ -49,4 +50,16 @@ registerMethod(apiMethod('lotteryWinners'), (call) => {
 /** { fail }: whether the winner list fails from now on. */
 registerTestCommand('winners-fail', (body, server) => {
   pagesStateOf(server).winnersFail = body.fail === true;
+});
+
+/** { userId, vipExpireTime }: makes the user a VIP until then (milliseconds), or not one with 0. */
+registerTestCommand('set-vip', (body, server) => {
+  const id = typeof body.userId === 'string' ? body.userId : String(body.userId);
+  const user = server.state.users.get(id);
+  if (!user) throw new TestControlError(`no user ${id}`);
+  const until = body.vipExpireTime;
+  if (typeof until !== 'number' || !Number.isInteger(until) || until < 0)
+    throw new TestControlError('set-vip needs a vipExpireTime in milliseconds');
+  user.vipState = until > 0 ? 1 : 0;
+  user.vipExpireTime = until;
 });

@@ -26,6 +26,9 @@ import {
   RechargeCentreController,
   RechargeCentrePage,
   showPayChannelSheet,
+  VIP_PAGE_PATH,
+  VipPage,
+  VipStoreController,
 } from '../pay';
 import { MediaPreviewPage } from '../discover/media/MediaPreviewPage';
 import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
@@ -128,7 +131,12 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.rechargeOffer, 'tavik_placeholder_recharge_offers'),
     { name: Routes.publishMoment, page: PublishMomentPage, binding: publishMomentBinding },
     { name: Routes.myMoments, page: MyMomentsPage, binding: myMomentsBinding },
-    placeholder(Routes.vip, 'tavik_placeholder_vip'),
+    {
+      name: Routes.vip,
+      page: VipPage,
+      // The page leaves the VIP-store-showing flag alone: only the sheet closes that gate.
+      binding: lazy(VipStoreController, () => new VipStoreController(VIP_PAGE_PATH, showPayChannelSheet)),
+    },
     placeholder(Routes.consumption, 'tavik_placeholder_consumption'),
     placeholder(Routes.orderDetail, 'tavik_placeholder_order'),
     { name: Routes.mediaPreview, page: MediaPreviewPage },

@@ -13,3 +13,5 @@ export { RechargeCentreController } from './centre/rechargeCentreController';
 export { RechargeCentrePage } from './centre/RechargeCentrePage';
 export { WinnerBubble } from './centre/WinnerBubble';
 export { showPayChannelSheet } from './recharge/payChannelSheet';
+export { VIP_PAGE_PATH, VipPage } from './vip/VipPage';
+export { VipStoreController } from './vip/vipStoreController';

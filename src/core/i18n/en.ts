@@ -222,4 +222,7 @@ export const en: Record<string, string> = {
   tavik_lottery_user: 'Congratulations @name on winning @thing',
   tavik_recommend_cotent: 'Recommended recharges for you',
   tavik_consumption_detail: 'Consumption details',
+  tavik_vip_expire: 'VIP until %s',
+  tavik_vip_upgrade_ask: 'Become VIP to enjoy every privilege',
+  tavik_vip_rights: 'VIP privileges',
 };
