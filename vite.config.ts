@@ -36,6 +36,8 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
       '/rtc': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
       '/host-console': serverTarget,
       '/files': serverTarget,
+      '/uploads': serverTarget,
+      '/translate-page': serverTarget,
       '/push': { target: serverTarget.replace(/^http/, 'ws'), ws: true },
     },
   },

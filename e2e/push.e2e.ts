@@ -51,7 +51,7 @@ test('a push received in the background is stored only once it is opened, and op
 
   expect((await control('push-open', { messageId: delivered.messageId })).opened).toBe(true);
   await expect(route).toHaveAttribute('data-route', '/bio');
-  await expect(page.locator('.placeholder-args')).toContainText(HOST);
+  await expect(page.getByTestId('chat-row').filter({ hasText: title })).toBeVisible();
   await expect.poll(() => storedMessages(page, HOST)).toEqual([title]);
   await expect
     .poll(async () => (await control('device-reports')).pushOpened)

@@ -29,6 +29,9 @@ import { STORE_SANDBOX_PATH } from '../src/platform/billing/sandboxProtocol';
 import './signin/testCommands';
 import { serveStatic } from './static';
 import { handleUpload, UPLOADS_PATH } from './uploads';
+import './chat/methods';
+import './chat/testCommands';
+import { handleTranslatePage, TRANSLATE_PAGE_PATH } from './chat/pages';
 import { LOCAL_SIGNIN_PATH } from '../src/platform/signin/local';
 import { ServerState, type FixtureSet } from './state';
 import { testCommands as defaultTestCommands } from './testControl/commands';
@@ -107,6 +110,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (isUnder(pathname, STORE_SANDBOX_PATH)) return handleStoreSandbox(req, res, pathname, context);
     if (isUnder(pathname, PAGES_PATH)) return servePage(req, res, pathname);
     if (isUnder(pathname, UPLOADS_PATH)) return handleUpload(req, res, pathname, context);
+    if (isUnder(pathname, TRANSLATE_PAGE_PATH)) return handleTranslatePage(req, res, pathname);
     if (pathname === '/socket') {
       res.writeHead(426, { Upgrade: 'websocket', 'Content-Type': 'text/plain; charset=utf-8' });
       return void res.end('WebSocket only');

@@ -133,7 +133,8 @@ export class RtmRelay {
     return invitation;
   }
 
-  private deliverPeer(from: string, to: string, text: string): void {
+  /** A peer message from one user to another or to a simulated host, as the service delivers it. */
+  deliverPeer(from: string, to: string, text: string): void {
     if (this.hosts.get(to)) this.hosts.inbox(to).messages.push({ from, text });
     else this.sendPeer(to, from, text);
   }

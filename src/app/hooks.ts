@@ -44,7 +44,7 @@ export function installAppHooks(): void {
     loadLastLogin: () => loadLastLogin(),
     showAccountCardDialog,
     checkChatTip,
-    fetchPropList,
+    fetchPropList: (user) => void fetchPropList(user),
     setUpStoreBilling: () => void setUpStoreBilling(),
     redeliverStorePurchases: () => void redeliverStorePurchases(),
     showDailySignInDialog,

@@ -43,6 +43,8 @@ import { PUSH_PATH } from '../platform/push/relayProtocol';
 import { WebNotifications } from '../platform/push/web';
 import { setAudio } from '../platform/audio';
 import { WebAudio } from '../platform/audio/web';
+import { setTextFormTransport } from '../platform/textForm';
+import { webTextFormTransport } from '../platform/textForm/web';
 import { setGameSurface } from '../platform/game';
 import { CanvasGameSurface } from '../platform/game/web';
 import { setVideoPlayer } from '../platform/videoPlayer';
@@ -85,6 +87,7 @@ function installWebPlatform(): void {
   // No vendor attribution or push service is reachable here: an organic install, and pushes through the
   // local server's own push channel, shown with the browser's notifications.
   setAudio(new WebAudio());
+  setTextFormTransport(webTextFormTransport);
   setGameSurface(new CanvasGameSurface());
   setVideoPlayer(new WebVideoPlayers());
   setAnimations(new LottieAnimations());

@@ -20,6 +20,8 @@ import { RecommendPage } from '../discover/recommend/RecommendPage';
 import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
 import { WeeklyContributionPage } from '../discover/ranking/WeeklyContributionPage';
 import { Routes } from '../core/routeNames';
+import { TavikChatPage } from '../chat/ChatPage';
+import { peerIdOfArgs, TavikChatController } from '../chat/chatController';
 import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
 import {
   LuckyDrawOfferSheet,
@@ -78,7 +80,16 @@ export function buildRouteTable(): RouteDef[] {
     },
     { name: Routes.login, page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
-    placeholder(Routes.chat, 'tavik_placeholder_chat'),
+    {
+      name: Routes.chat,
+      page: TavikChatPage,
+      // Each open chat has its own controller under its peer's ID, so a chat may open over another.
+      binding: (container, route) =>
+        container.lazyPut(TavikChatController, () => new TavikChatController(route.args), {
+          tag: peerIdOfArgs(route.args) ?? '',
+          owner: route.id,
+        }),
+    },
     { name: Routes.main, page: TavikMainPage, pick: mainPageLayout },
     calls.incoming,
     calls.outgoing,

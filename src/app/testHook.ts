@@ -12,6 +12,7 @@ import { TavikSocketManager } from '../core/signalling/socketManager';
 import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';
 import { MainController, matchTestHook } from '../discover';
+import { TavikSendController } from '../chat/sendController';
 import { openChatMoreSheet } from '../chat';
 
 /** What browser tests reach on `window.__tavik`: the installed services and the classes to look them up by. */
@@ -40,6 +41,8 @@ function buildTestHook() {
       ListenerService,
       TavikSocketManager,
       MainController,
+      // The chat's picture and voice buttons come with its input bar; tests send through the controller meanwhile.
+      TavikSendController,
       AiLogicUtils,
       TavikMsgEntity,
       TavikConversationEntity,

@@ -144,6 +144,38 @@ export class ChatDao {
     }, context);
   }
 
+  /**
+   * Writes a stored message again under its ID (a new send state, say) and posts it. Its conversation is
+   * rebuilt only while the message is still the conversation's newest, so a late answer to an older send
+   * never moves the conversation back. A message that is not stored yet is stored as `saveMsg` would.
+   */
+  updateMsg(msg: TavikMsgEntity, context?: QueueContext): Promise<number> {
+    return this.queue.run(async (ctx) => {
+      const before = msg.id === 0 ? null : await this.msgBox.get(msg.id);
+      if (!before) return this.saveMsg(msg, true, ctx);
+      msg.readState = before.readState;
+      await this.msgBox.put(msg);
+      const newest = (await this.conversations.of(msg.myId)).find((c) => c.groupId === msg.groupId);
+      if (!newest || newest.dateInsert <= msg.dateInsert) {
+        const conversation = await this.buildConversation(msg, 0, true);
+        if (newest) conversation.unReadQuality = newest.unReadQuality;
+        await this.writeConversation(conversation);
+      }
+      this.deps.eventBus.fire(msg);
+      return msg.id;
+    }, context);
+  }
+
+  /** Keeps a translation on the stored message alone; the conversation and every other field stay. */
+  saveTranslation(id: number, translateContent: string, context?: QueueContext): Promise<void> {
+    return this.queue.run(async () => {
+      const stored = await this.msgBox.get(id);
+      if (!stored) return;
+      stored.translateContent = translateContent;
+      await this.msgBox.put(stored);
+    }, context);
+  }
+
   private async freeMsgId(msg: TavikMsgEntity): Promise<void> {
     for (;;) {
       const taken = await once(this.msgBox.query(TavikMsgEntity_.msgId.equals(msg.msgId)).build(), (q) =>

@@ -130,6 +130,11 @@ const TEXTS = {
   momentPublish: 'ig09xlkcVr5lMCfIFbzqKDmH9Ek=',
   // "file/uploadUrl": an address to PUT one file to; the reply is the address (its query signs the upload).
   uploadAddress: 'ig09xlkcXbhkMGbJSqDwKzG79U0=',
+  // Chat: "chat/send" posts one envelope to a peer; "chat/report" reports a text that was kept back.
+  // "user/props": the user's props.
+  sendMessage: 'ig09xlkcWLlpIWbPX6L7',
+  reportBlockedText: 'ig09xlkcWLlpIWbOX7zwOCE=',
+  props: 'ig09xlkcTqJtJ2bMSKPvOQ==',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;

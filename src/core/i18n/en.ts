@@ -126,6 +126,14 @@ export const en: Record<string, string> = {
   tavik_report: 'Report',
   tavik_video_own_camera: 'Your camera',
   tavik_video_her_camera: 'Her video',
+  // Chat page and message bubbles
+  tavik_message_official: 'Official messages',
+  tavik_vip_for_message: 'Become a VIP to write to every host as much as you like.',
+  tavik_vip_active: 'Activate',
+  tavik_chat_input_hint: 'Say something…',
+  tavik_chat_send: 'Send',
+  tavik_chat_translate: 'Translate',
+  tavik_chat_not_sent: 'Not sent',
   // Matching: the match page, its games and the match dialogs.
   tavik_match_poke: 'Poke a jellyfish',
   tavik_vip_already: 'You are a VIP: match as often as you like',

@@ -13,6 +13,8 @@ export interface AudioPlayer {
    * rejects when the platform refuses to play (a browser before any user gesture), the state staying stopped.
    */
   play(asset: string): Promise<void>;
+  /** Plays a sound from a network address, like `play`. */
+  playUrl(url: string): Promise<void>;
   pause(): Promise<void>;
   /** Rejects, like `play`, when the platform refuses. */
   resume(): Promise<void>;

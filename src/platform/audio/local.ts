@@ -35,6 +35,16 @@ export class LocalAudioPlayer implements AudioPlayer {
     this.state = 'playing';
     return Promise.resolve();
   }
+  playUrl(url: string): Promise<void> {
+    this.calls.push('playUrl ' + url);
+    if (this.refuse) {
+      this.state = 'stopped';
+      return Promise.reject(new Error('playback refused'));
+    }
+    this.played.push(url);
+    this.state = 'playing';
+    return Promise.resolve();
+  }
   pause(): Promise<void> {
     this.calls.push('pause');
     if (this.state === 'playing') this.state = 'paused';

@@ -36,6 +36,12 @@ export class WebAudioPlayer implements AudioPlayer {
     await this.start();
   }
 
+  async playUrl(url: string): Promise<void> {
+    if (this.element.src !== url) this.element.src = url;
+    this.element.currentTime = 0;
+    await this.start();
+  }
+
   pause(): Promise<void> {
     this.element.pause();
     if (this.current === 'playing') this.current = 'paused';

@@ -12,6 +12,10 @@ export interface PickedPicture {
 export interface PickOptions {
   /** The longest side the picture may have; a larger one is scaled down. */
   maxSize?: number;
+  /** Take a new picture with the camera instead of choosing one (where the device offers it). */
+  source?: 'camera' | 'gallery';
+  /** With the camera: the rear one. */
+  preferRearCamera?: boolean;
 }
 
 export interface ImagePicker {

@@ -1,10 +1,12 @@
-import type { ImagePicker, PickedPicture } from './index';
+import type { ImagePicker, PickedPicture, PickOptions } from './index';
 
 /** Hands out the pictures a test queued, in order; none when the queue is empty (the user cancelled). */
 export class LocalImagePicker implements ImagePicker {
   private readonly queue: PickedPicture[] = [];
   private readonly issued = new Set<string>();
   private next = 1;
+  /** The options of every pick, in order. */
+  readonly requests: PickOptions[] = [];
 
   queuePicture(data: Blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })): string {
     const path = `local-picture:${this.next++}`;
@@ -13,7 +15,8 @@ export class LocalImagePicker implements ImagePicker {
     return path;
   }
 
-  pickPicture(): Promise<PickedPicture | undefined> {
+  pickPicture(options: PickOptions = {}): Promise<PickedPicture | undefined> {
+    this.requests.push(options);
     return Promise.resolve(this.queue.shift());
   }
 
