@@ -89,9 +89,43 @@ test('the VIP page from the home banner, for a user who is not VIP and for one w
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('vip-page-not-vip.png') });
 
-  await control('set-vip', { userId: '10001', vipExpireTime: new Date(2031, 4, 6, 12).getTime() });
+  await control('set-vip', {
+    userId: '10001',
+    vipState: 1,
+    vipExpireTime: new Date(2031, 4, 6, 12).getTime(),
+  });
   await openVipPage();
   await expect(page.getByTestId('vip-status')).toContainText('VIP until 2031.05.06');
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('vip-page-vip.png') });
+});
+
+test('the consumption details from the recharge centre: the order tabs, an order and its customer service', async ({
+  page,
+  control,
+}, testInfo) => {
+  await onMainPage(page, control);
+  await openRechargeCentre(page);
+  await page.getByRole('button', { name: 'Consumption details' }).click();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/hookup');
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  const rows = page.locator('.order-row');
+  await expect(rows).toHaveCount(3);
+  await page.getByRole('tab', { name: 'Failed' }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('Failed');
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  await expect(rows).toHaveCount(2);
+  const types = (await requests(control, apiMethod('orderList'))).map((r) => r.param?.orderType);
+  expect(types).toEqual([-1, 2, 1]);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('orders.png') });
+
+  await rows.first().click();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/dating');
+  await expect(page.locator('.order-detail')).toContainText('T170000000000001');
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('order-details.png') });
+  await page.getByRole('button', { name: 'Contact customer service about this order' }).click();
+  await expect(appRoot(page)).toHaveAttribute('data-route', '/orientation');
 });

@@ -24,7 +24,10 @@ import { TavikChatPage } from '../chat/ChatPage';
 import { peerIdOfArgs, TavikChatController } from '../chat/chatController';
 import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
 import {
+  ConsumptionPage,
   LuckyDrawOfferSheet,
+  OrderDetailPage,
+  OrderListController,
   RechargeCentreController,
   RechargeCentrePage,
   showPayChannelSheet,
@@ -148,8 +151,12 @@ export function buildRouteTable(): RouteDef[] {
       // The page leaves the VIP-store-showing flag alone: only the sheet closes that gate.
       binding: lazy(VipStoreController, () => new VipStoreController(VIP_PAGE_PATH, showPayChannelSheet)),
     },
-    placeholder(Routes.consumption, 'tavik_placeholder_consumption'),
-    placeholder(Routes.orderDetail, 'tavik_placeholder_order'),
+    {
+      name: Routes.consumption,
+      page: ConsumptionPage,
+      binding: atOnce(OrderListController, () => new OrderListController()),
+    },
+    { name: Routes.orderDetail, page: OrderDetailPage },
     { name: Routes.mediaPreview, page: MediaPreviewPage },
     placeholder(Routes.invitation, 'tavik_placeholder_invitations'),
     placeholder(Routes.bindInviteCode, 'tavik_placeholder_invite_code'),

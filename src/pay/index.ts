@@ -15,3 +15,5 @@ export { WinnerBubble } from './centre/WinnerBubble';
 export { showPayChannelSheet } from './recharge/payChannelSheet';
 export { VIP_PAGE_PATH, VipPage } from './vip/VipPage';
 export { VipStoreController } from './vip/vipStoreController';
+export { ConsumptionPage, OrderDetailPage } from './orders/OrderPages';
+export { OrderListController } from './orders/orderListController';
