@@ -45,6 +45,8 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     reporters: ['default', './tools/vitest-summary.ts'],
+    // The browser benches under e2e/bench run through Playwright (playwright.bench.config.ts).
+    benchmark: { include: ['src/**/*.bench.ts', 'server/**/*.bench.ts'] },
     restoreMocks: true,
   },
 }));

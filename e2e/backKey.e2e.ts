@@ -10,7 +10,8 @@ async function signedInOnHome(page: Page, control: TestServer['control']): Promi
   await storeSessionBeforeStart(page, await createSession(control));
   await page.goto('/');
   await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
-  await expect(page.getByTestId(/^list-\d+$/)).toHaveCount(30);
+  // Only the rows near the view are in the page; each tile carries the list's length.
+  await expect(page.getByTestId(/^list-\d+$/).first()).toHaveAttribute('aria-setsize', '30');
 }
 
 /** The phone's back key as a browser offers it: the Escape key, or the browser's own back button. */

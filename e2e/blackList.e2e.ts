@@ -21,7 +21,8 @@ async function signedInOnHome(page: Page, control: TestServer['control']): Promi
   await storeSessionBeforeStart(page, await createSession(control, USER));
   await page.goto('/');
   await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
-  await expect(tiles(page)).toHaveCount(30);
+  // Only the rows near the view are in the page; each tile carries the list's length.
+  await expect(tiles(page).first()).toHaveAttribute('aria-setsize', '30');
 }
 
 const push = (page: Page, route: string) =>

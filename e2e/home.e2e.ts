@@ -10,12 +10,33 @@ import { settled } from './support/settled';
 const appRoot = (page: Page) => page.locator('.app-root');
 const hotList = (page: Page) => page.locator('.home-hot-list');
 const tiles = (page: Page) => page.getByTestId(/^list-\d+$/);
+/** The list's length as the tiles report it: only the rows near the view are in the page. */
+const listed = (page: Page) => tiles(page).first();
+
+/** Scrolls the hot list the way a finger does until the tile is wholly in view, and gives it. */
+async function tileAt(page: Page, n: number) {
+  const tile = page.getByTestId(`list-${n}`);
+  for (let i = 0; i < 60; i++) {
+    const shown = await tiles(page).evaluateAll((els) =>
+      els.map((e) => Number(e.getAttribute('data-testid')?.slice('list-'.length))),
+    );
+    const [box, view] = await Promise.all([
+      shown.includes(n) ? tile.boundingBox({ timeout: 1000 }).catch(() => null) : null,
+      hotList(page).boundingBox(),
+    ]);
+    if (box && view && box.y >= view.y && box.y + box.height <= view.y + view.height) break;
+    const up = box && view ? box.y < view.y : n < Math.min(...shown);
+    await hotList(page).hover();
+    await page.mouse.wheel(0, up ? -200 : 200);
+  }
+  return tile;
+}
 
 async function signedInOnHome(page: Page, control: TestServer['control']): Promise<void> {
   await storeSessionBeforeStart(page, await createSession(control));
   await page.goto('/');
   await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
-  await expect(tiles(page)).toHaveCount(30);
+  await expect(listed(page)).toHaveAttribute('aria-setsize', '30');
 }
 
 const push = (page: Page, route: string, args: Record<string, unknown> = {}) =>
@@ -30,7 +51,8 @@ test('the hot list: 30 keyed tiles, the next page at the end without banners, a 
 }, testInfo) => {
   await signedInOnHome(page, control);
   const keys = await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-  expect(keys).toEqual(Array.from({ length: 30 }, (_, i) => `list-${i + 1}`));
+  expect(keys.length).toBeLessThan(30);
+  expect(keys).toEqual(Array.from({ length: keys.length }, (_, i) => `list-${i + 1}`));
   const list = apiMethod('hostList');
   expect((await requests(control, list + '-1')).map((r) => r.param)).toEqual([
     { page: 1, pageSize: 30, isShowResource: 1 },
@@ -42,7 +64,8 @@ test('the hot list: 30 keyed tiles, the next page at the end without banners, a 
   await page.screenshot({ path: testInfo.outputPath('home-hot.png') });
 
   await hotList(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(tiles(page)).toHaveCount(60);
+  await expect(listed(page)).toHaveAttribute('aria-setsize', '60');
+  expect(await tiles(page).count()).toBeLessThan(30);
   expect((await requests(control, list + '-1')).map((r) => r.param?.page)).toEqual([1, 2]);
   expect(await requests(control, apiMethod('homeBanners'))).toHaveLength(1);
 
@@ -52,9 +75,8 @@ test('the hot list: 30 keyed tiles, the next page at the end without banners, a 
   expect((await requests(control, list + '5')).map((r) => r.param)).toEqual([
     { page: 1, pageSize: 30, isShowResource: 1 },
   ]);
-  const count = await tiles(page).count();
-  expect(count).toBeGreaterThan(0);
-  expect(count).toBeLessThan(30);
+  await expect.poll(async () => Number(await listed(page).getAttribute('aria-setsize'))).toBeLessThan(30);
+  expect(await tiles(page).count()).toBeGreaterThan(0);
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('home-country.png') });
 });
@@ -65,13 +87,13 @@ test('a tile opens the host detail page with the masked name; a locked album ent
 }, testInfo) => {
   await signedInOnHome(page, control);
   // "Lily 520" is the twentieth seeded host.
-  await page.getByTestId('list-20').click();
+  await (await tileAt(page, 20)).click();
   await expect(appRoot(page)).toHaveAttribute('data-route', '/time');
   await expect(page.getByTestId('host-name')).toHaveText('Lily ***');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
 
-  await page.getByTestId('list-1').click();
+  await (await tileAt(page, 1)).click();
   await expect(page.getByTestId('host-name')).toHaveText('Ava');
   const details = await requests(control, apiMethod('hostInfo') + '20001');
   expect(details.map((r) => r.param)).toEqual([{ vipVideo: 1 }]);
@@ -156,7 +178,7 @@ test('the weekly contribution list of a host opens from its detail page', async 
   control,
 }, testInfo) => {
   await signedInOnHome(page, control);
-  await page.getByTestId('list-9').click();
+  await (await tileAt(page, 9)).click();
   await page.getByRole('button', { name: 'Weekly contribution list' }).click();
   await expect(appRoot(page)).toHaveAttribute('data-route', '/relationship');
   await expect(page.getByTestId('rank-top')).toBeVisible();

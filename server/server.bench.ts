@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { zlibSync } from 'fflate';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { encryptWithUserKey } from '../src/core/api/bodyCodec';
+import { encryptWithUserKey } from '../src/core/api/requestCipher';
 import { generateServerKeyPair } from '../src/core/api/serverBodyCodec';
 import { setLogSink } from '../src/core/log';
 import { startServer, type RunningServer } from './server';
@@ -24,7 +24,11 @@ let blocks = '';
 /** Keeps four bombs and three RSA bodies in flight until stopped. */
 async function keepLoaded(): Promise<void> {
   const post = async (body: string) => {
-    while (loading) await fetch(new URL('/api', server.url), { method: 'POST', body }).then((r) => r.text());
+    while (loading)
+      await fetch(new URL('/api', server.url), { method: 'POST', body })
+        .then((r) => r.text())
+        // The server may answer a hostile body and close before the whole body is sent; that is its due.
+        .catch(() => undefined);
   };
   await Promise.all([bomb, bomb, bomb, bomb, blocks, blocks, blocks].map(post));
 }

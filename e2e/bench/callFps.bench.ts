@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import { spreadOf, spreadText } from '../../tools/benchFigures';
 import type { TestHookWindow } from '../../src/app/testHook';
 import { expect, test } from '../support/fixtures';
 import { createSession, storeSessionBeforeStart } from '../support/session';
@@ -6,10 +8,34 @@ const USER_ID = '10001';
 const HOST_ID = '20001';
 const SECONDS = 10;
 
+/** Frames drawn in each of `seconds` seconds of the real clock. */
+function framesPerSecond(page: Page, seconds: number): Promise<number[]> {
+  return page.evaluate(
+    (n) =>
+      new Promise<number[]>((resolve) => {
+        const counts: number[] = [];
+        let frames = 0;
+        let start = performance.now();
+        const frame = (now: number) => {
+          frames++;
+          if (now - start >= 1000) {
+            counts.push((frames * 1000) / (now - start));
+            frames = 0;
+            start = now;
+          }
+          if (counts.length < n) requestAnimationFrame(frame);
+          else resolve(counts);
+        };
+        requestAnimationFrame(frame);
+      }),
+    seconds,
+  );
+}
+
 /**
  * Frames per second of the live call page over 10 s of the real clock, while the host's video plays, the own
  * camera shows, the talk timer ticks and the time-to-charge countdown runs (the balance pays only the minute
- * running). Prints the median and the per-second figures.
+ * running), beside the frame rate of a blank page in the same browser.
  */
 test('the live call page holds its frame rate', async ({ page, browser, control, server }) => {
   const hostContext = await browser.newContext({
@@ -38,32 +64,20 @@ test('the live call page holds its frame rate', async ({ page, browser, control,
     await host.getByRole('listitem').getByRole('button', { name: 'Accept' }).click();
     await expect(page.getByTestId('call-time')).toBeVisible({ timeout: 15_000 });
 
-    const perSecond = await page.evaluate(
-      (seconds) =>
-        new Promise<number[]>((resolve) => {
-          const counts: number[] = [];
-          let frames = 0;
-          let start = performance.now();
-          const frame = (now: number) => {
-            frames++;
-            if (now - start >= 1000) {
-              counts.push((frames * 1000) / (now - start));
-              frames = 0;
-              start = now;
-            }
-            if (counts.length < seconds) requestAnimationFrame(frame);
-            else resolve(counts);
-          };
-          requestAnimationFrame(frame);
-        }),
-      SECONDS,
-    );
-    const sorted = [...perSecond].sort((a, b) => a - b);
-    const median = (sorted[SECONDS / 2 - 1] + sorted[SECONDS / 2]) / 2;
-    console.log(
-      `live call page: median ${median.toFixed(1)} fps; per second ${perSecond.map((f) => f.toFixed(1)).join(', ')}`,
-    );
-    expect(median).toBeGreaterThanOrEqual(57);
+    const reference = await browser.newPage();
+    try {
+      await reference.setContent('<p>frame-rate reference</p>');
+      // The browser's frame rate on a page with nothing to draw, right before, in the same browser.
+      const blank = spreadOf(await framesPerSecond(reference, SECONDS / 2));
+      const call = spreadOf(await framesPerSecond(page, SECONDS));
+      console.log(
+        `Live call page in Chromium: ${spreadText(call, 'fps')} | a blank page: ${spreadText(blank, 'fps')} | ` +
+          `ratio ${(call.median / blank.median).toFixed(2)}x (min / median / max over the seconds)`,
+      );
+      expect(call.median).toBeGreaterThanOrEqual(57);
+    } finally {
+      await reference.close();
+    }
   } finally {
     await hostContext.close();
   }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { encodeRequestBody } from '../../src/core/api/bodyCodec';
+import { encodeRequestBody } from '../../src/core/api/requestCipher';
 import { apiMethod } from '../../src/core/api/methods';
 import { generateServerKeyPair } from '../../src/core/api/serverBodyCodec';
 import { setLogSink } from '../../src/core/log';

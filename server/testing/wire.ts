@@ -2,7 +2,8 @@
  * Speaking the app's wire form from tests: requests encoded and replies decoded with the same codec functions
  * the app and the server use.
  */
-import { decodeReplyBody, encodeRequestBody } from '../../src/core/api/bodyCodec';
+import { decodeReplyBody } from '../../src/core/api/bodyCodec';
+import { encodeRequestBody } from '../../src/core/api/requestCipher';
 import type { RunningServer } from '../server';
 
 export type Reply = Record<string, unknown>;

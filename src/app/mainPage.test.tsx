@@ -37,7 +37,7 @@ let back: LocalBackButton;
 const session = observable({ unreadCount: 0 });
 const recount = vi.fn(() => Promise.resolve());
 
-function mount(platform: PhonePlatform, fake: boolean) {
+async function mount(platform: PhonePlatform, fake: boolean) {
   device = new LocalDevice(platform);
   setDevice(device);
   fakeMode.set(fake);
@@ -48,6 +48,11 @@ function mount(platform: PhonePlatform, fake: boolean) {
     binding: (c, r) => void c.put(MainController, new QuietMainController(), { owner: r.id }),
   });
   render(<NavigatorView />);
+  // The page's module is loaded on first use; let it arrive.
+  await act(async () => {
+    await import('../discover/main/TavikMainPage');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 // The bar's tabs; the home page has tabs of its own.
@@ -112,20 +117,20 @@ describe('TavikMainPage', () => {
     ['off', 'android', false, ['home', 'discovery', 'match', 'messages', 'me']],
     ['level 1', 'android', true, ['home', 'discovery', 'match', 'messages', 'me']],
     ['level 2', 'ios', true, ['match', 'discover', 'messages', 'me']],
-  ] as const)('fake mode %s shows the tabs %j', (_level, platform, fake, names) => {
-    mount(platform, fake);
+  ] as const)('fake mode %s shows the tabs %j', async (_level, platform, fake, names) => {
+    await mount(platform, fake);
     expect(tabs().map((t) => t.getAttribute('aria-label'))).toEqual(names);
   });
 
-  it('the message badge follows the unread counter', () => {
-    mount('android', false);
+  it('the message badge follows the unread counter', async () => {
+    await mount('android', false);
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     act(() => void (session.unreadCount = 120));
     expect(screen.getByTestId('unread-badge').textContent).toBe('99+');
   });
 
-  it('keeps visited tabs and drops the match tab once another is chosen; the message tab recounts', () => {
-    mount('android', false);
+  it('keeps visited tabs and drops the match tab once another is chosen; the message tab recounts', async () => {
+    await mount('android', false);
     act(() => tab('messages').click());
     act(() => tab('match').click());
     expect(tabPages()).toEqual(['home', 'match', 'messages']);
@@ -136,17 +141,17 @@ describe('TavikMainPage', () => {
     expect(recount).toHaveBeenCalledTimes(1);
   });
 
-  it('tells the feeds when a page covers it and when it shows again', () => {
-    mount('android', false);
+  it('tells the feeds when a page covers it and when it shows again', async () => {
+    await mount('android', false);
     act(() => void routing.navigator.push('/time'));
     expect(mainPageState.mainPageVisible).toBe(false);
     act(() => void routing.navigator.pop());
     expect(mainPageState.mainPageVisible).toBe(true);
   });
 
-  it('two back presses within 800 ms leave the app; a press with a page on top closes that page only', () => {
+  it('two back presses within 800 ms leave the app; a press with a page on top closes that page only', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    mount('android', false);
+    await mount('android', false);
     act(() => void routing.navigator.push('/time'));
     act(() => void back.press());
     expect(routing.navigator.stack.map((e) => e.name)).toEqual(['/first']);

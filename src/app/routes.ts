@@ -1,44 +1,54 @@
 import { AboutController } from '../account/about/aboutController';
-import { AboutPage } from '../account/about/AboutPage';
 import { LoginController } from '../account/login/loginController';
-import { LoginPage } from '../account/login/LoginPage';
 import { StartPage } from '../account/start/StartPage';
-import { WebPage } from '../account/webpage/WebPage';
 import { WebPageController } from '../account/webpage/webPageController';
 import { TavikSplashController } from '../account/start/splashController';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
+import { pageFrom } from '../platform/routing/view';
 import { mainControllerBinding } from '../discover';
 import { placeholderPage } from '../ui/PlaceholderPage';
 import { callRoutes } from '../call/routes';
 import { fakeModePlatform } from '../core/config/constants';
-import { TavikMainPage, TavikReducedMainPage } from '../discover/main/TavikMainPage';
-import { HostPreviewPage } from '../discover/host/HostPreviewPage';
 import { HostDetailController, hostDetailTag } from '../discover/detail/hostDetailController';
-import { HostDetailPage } from '../discover/detail/HostDetailPage';
 import { RecommendController } from '../discover/recommend/recommendController';
-import { RecommendPage } from '../discover/recommend/RecommendPage';
 import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
-import { WeeklyContributionPage } from '../discover/ranking/WeeklyContributionPage';
 import { Routes } from '../core/routeNames';
-import { TavikChatPage } from '../chat/ChatPage';
 import { peerIdOfArgs, TavikChatController } from '../chat/chatController';
 import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
-import {
-  ConsumptionPage,
-  LuckyDrawOfferSheet,
-  OrderDetailPage,
-  OrderListController,
-  RechargeCentreController,
-  RechargeCentrePage,
-  showPayChannelSheet,
-  VIP_PAGE_PATH,
-  VipPage,
-  VipStoreController,
-} from '../pay';
-import { MediaPreviewPage } from '../discover/media/MediaPreviewPage';
+import { LuckyDrawOfferSheet } from '../pay';
+import { RechargeCentreController } from '../pay/centre/rechargeCentreController';
+import { OrderListController } from '../pay/orders/orderListController';
+import { showPayChannelSheet } from '../pay/recharge/payChannelSheet';
+import { VipStoreController } from '../pay/vip/vipStoreController';
 import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
-import { MyMomentsPage } from '../discover/moments/MyMomentsPage';
-import { PublishMomentPage } from '../discover/moments/PublishMomentPage';
+
+const TavikChatPage = pageFrom(() => import('../chat/ChatPage'), 'TavikChatPage');
+const MediaPreviewPage = pageFrom(() => import('../discover/media/MediaPreviewPage'), 'MediaPreviewPage');
+const MyMomentsPage = pageFrom(() => import('../discover/moments/MyMomentsPage'), 'MyMomentsPage');
+const PublishMomentPage = pageFrom(
+  () => import('../discover/moments/PublishMomentPage'),
+  'PublishMomentPage',
+);
+const RechargeCentrePage = pageFrom(() => import('../pay/centre/RechargeCentrePage'), 'RechargeCentrePage');
+const VipPage = pageFrom(() => import('../pay/vip/VipPage'), 'VipPage');
+const ConsumptionPage = pageFrom(() => import('../pay/orders/OrderPages'), 'ConsumptionPage');
+const OrderDetailPage = pageFrom(() => import('../pay/orders/OrderPages'), 'OrderDetailPage');
+const AboutPage = pageFrom(() => import('../account/about/AboutPage'), 'AboutPage');
+const LoginPage = pageFrom(() => import('../account/login/LoginPage'), 'LoginPage');
+const WebPage = pageFrom(() => import('../account/webpage/WebPage'), 'WebPage');
+const HostDetailPage = pageFrom(() => import('../discover/detail/HostDetailPage'), 'HostDetailPage');
+const RecommendPage = pageFrom(() => import('../discover/recommend/RecommendPage'), 'RecommendPage');
+const WeeklyContributionPage = pageFrom(
+  () => import('../discover/ranking/WeeklyContributionPage'),
+  'WeeklyContributionPage',
+);
+const HostPreviewPage = pageFrom(() => import('../discover/host/HostPreviewPage'), 'HostPreviewPage');
+
+/** The main page's two layouts, each loaded when first shown. */
+export const MAIN_PAGES = {
+  TavikMainPage: pageFrom(() => import('../discover/main/TavikMainPage'), 'TavikMainPage'),
+  TavikReducedMainPage: pageFrom(() => import('../discover/main/TavikMainPage'), 'TavikReducedMainPage'),
+};
 
 /** Registers a controller lazily, owned by the route: created on first look-up, closed when the route goes. */
 export function lazy<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
@@ -59,7 +69,7 @@ const placeholder = (name: string, titleKey: string, options?: { keepOnBack: boo
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
   return {
-    page: fakeModePlatform() === 2 ? TavikReducedMainPage : TavikMainPage,
+    page: fakeModePlatform() === 2 ? MAIN_PAGES.TavikReducedMainPage : MAIN_PAGES.TavikMainPage,
     binding: mainControllerBinding,
   };
 }
@@ -93,7 +103,7 @@ export function buildRouteTable(): RouteDef[] {
           owner: route.id,
         }),
     },
-    { name: Routes.main, page: TavikMainPage, pick: mainPageLayout },
+    { name: Routes.main, page: MAIN_PAGES.TavikMainPage, pick: mainPageLayout },
     calls.incoming,
     calls.outgoing,
     calls.live,
@@ -149,7 +159,7 @@ export function buildRouteTable(): RouteDef[] {
       name: Routes.vip,
       page: VipPage,
       // The page leaves the VIP-store-showing flag alone: only the sheet closes that gate.
-      binding: lazy(VipStoreController, () => new VipStoreController(VIP_PAGE_PATH, showPayChannelSheet)),
+      binding: lazy(VipStoreController, () => new VipStoreController('recharge_vip', showPayChannelSheet)),
     },
     {
       name: Routes.consumption,

@@ -219,10 +219,9 @@ describe('route table', () => {
     ['ios', false, 'TavikMainPage'],
     ['ios', true, 'TavikReducedMainPage'],
   ] as const)('"/first" on %s with fake mode %s builds %s', async (platform, on, page) => {
-    const { mainPageLayout } = await import('./routes');
-    const pages = await import('../discover/main/TavikMainPage');
+    const { MAIN_PAGES, mainPageLayout } = await import('./routes');
     install(platform);
     fakeMode.set(on);
-    expect(mainPageLayout().page).toBe(pages[page]);
+    expect(mainPageLayout().page).toBe(MAIN_PAGES[page]);
   });
 });

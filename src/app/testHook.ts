@@ -12,6 +12,8 @@ import { TavikSocketManager } from '../core/signalling/socketManager';
 import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';
 import { MainController, matchTestHook } from '../discover';
+import { HomeListController } from '../discover/home/homeListController';
+import { HostInfo } from '../models/host';
 import { TavikSendController } from '../chat/sendController';
 import { openChatMoreSheet } from '../chat';
 
@@ -41,6 +43,8 @@ function buildTestHook() {
       ListenerService,
       TavikSocketManager,
       MainController,
+      HomeListController,
+      HostInfo,
       // The chat's picture and voice buttons come with its input bar; tests send through the controller meanwhile.
       TavikSendController,
       AiLogicUtils,

@@ -1,17 +1,20 @@
 import { Routes } from '../core/routeNames';
 import type { RouteDef } from '../platform/routing';
+import { pageFrom } from '../platform/routing/view';
 import { CallWaitController } from './callWaitController';
 import { IncomingCallController } from './incomingCallController';
-import { IncomingCallPage } from './IncomingCallPage';
 import { TavikCallController } from './aiVideoController';
-import { AiCallPage } from './AiCallPage';
 import { CallHistoryController } from './history/callHistoryController';
-import { CallHistoryPage } from './history/CallHistoryPage';
-import { CallWaitPage } from './CallWaitPage';
-import { EndCallPage } from './EndCallPage';
 import { TavikEndController } from './endController';
 import { VideoChatController } from './videoChatController';
-import { VideoChatPage } from './VideoChatPage';
+
+// The call pages and what only they use load with the first call.
+const CallWaitPage = pageFrom(() => import('./CallWaitPage'), 'CallWaitPage');
+const VideoChatPage = pageFrom(() => import('./VideoChatPage'), 'VideoChatPage');
+const EndCallPage = pageFrom(() => import('./EndCallPage'), 'EndCallPage');
+const IncomingCallPage = pageFrom(() => import('./IncomingCallPage'), 'IncomingCallPage');
+const AiCallPage = pageFrom(() => import('./AiCallPage'), 'AiCallPage');
+const CallHistoryPage = pageFrom(() => import('./history/CallHistoryPage'), 'CallHistoryPage');
 
 /** The call pages with their bindings; the app's route table places them. */
 export function callRoutes(): Record<

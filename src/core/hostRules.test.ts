@@ -89,12 +89,17 @@ describe('rememberHosts', () => {
   });
   afterEach(() => store.close());
 
-  const save = (her: TavikHerEntity) => holders.chatHolder.saveHer(her);
+  const writes: number[] = [];
+  const save = (hers: readonly TavikHerEntity[]) => {
+    writes.push(hers.length);
+    return holders.chatHolder.saveHers(hers);
+  };
   const all = () => store.box(TavikHerEntity).getAll();
 
   it('writes nothing for an empty page', async () => {
     await rememberHosts([], save);
     expect(await all()).toEqual([]);
+    expect(writes).toEqual([]);
   });
 
   it('stores a host seen twice once, with the newest name and picture; a host without an ID is left out', async () => {
@@ -103,6 +108,7 @@ describe('rememberHosts', () => {
         HostInfo.create({ userId: '20001', nickname: 'Ava', avatarUrl: 'a1' }),
         HostInfo.create({ userId: '20002' }),
         HostInfo.create({ nickname: 'nobody' }),
+        HostInfo.create({ userId: '20002', nickname: 'Bea' }),
       ],
       save,
     );
@@ -110,7 +116,9 @@ describe('rememberHosts', () => {
     const stored = (await all()).map((h) => [h.uid, h.name, h.portrait]).sort();
     expect(stored).toEqual([
       ['20001', 'Ava B', 'a2'],
-      ['20002', '', undefined],
+      ['20002', 'Bea', undefined],
     ]);
+    // One write per page.
+    expect(writes).toEqual([3, 1]);
   });
 });

@@ -53,33 +53,36 @@ export function priceText(price: number | undefined): string {
   return price === undefined ? '--' : String(price);
 }
 
-export type HerSaver = (her: TavikHerEntity) => Promise<void>;
+export type HerSaver = (hers: readonly TavikHerEntity[]) => Promise<void>;
 
-const saveInStore: HerSaver = (her) => getRouting().container.find(StorageService).chatHolder.saveHer(her);
+const saveInStore: HerSaver = (hers) => getRouting().container.find(StorageService).chatHolder.saveHers(hers);
 
 /**
- * Remembers every host of a received page, so chat and call pages can show a host's name and picture later.
- * A host without an ID is left out: it could only overwrite another host's record.
+ * Remembers every host of a received page in one write, so chat and call pages can show a host's name and
+ * picture later. A host without an ID is left out: it could only overwrite another host's record.
  */
 export async function rememberHosts(
   hosts: readonly HostInfo[],
   save: HerSaver = saveInStore,
   now: () => Date = () => new Date(),
 ): Promise<void> {
-  for (const host of hosts) {
-    if (!host.userId) continue;
-    const her = new TavikHerEntity({
-      name: host.nickname ?? '',
-      uid: host.userId,
-      portrait: host.avatarUrl,
-      id: 0,
-      date: now(),
-    });
-    try {
-      await save(her);
-    } catch (e) {
-      logDebug(`rememberHosts ${host.userId} failed: ${e instanceof Error ? e.message : String(e)}`);
-    }
+  const hers = hosts
+    .filter((host) => host.userId)
+    .map(
+      (host) =>
+        new TavikHerEntity({
+          name: host.nickname ?? '',
+          uid: host.userId ?? '',
+          portrait: host.avatarUrl,
+          id: 0,
+          date: now(),
+        }),
+    );
+  if (hers.length === 0) return;
+  try {
+    await save(hers);
+  } catch (e) {
+    logDebug(`rememberHosts failed: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
 

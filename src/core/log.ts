@@ -72,41 +72,86 @@ export function logText(value: unknown): string {
   return `${value as number | boolean}`;
 }
 
-function frame(text: string, stackLines: number): string {
-  const lines = [FRAME_TOP];
-  const stack = new Error().stack?.split('\n').slice(4, 4 + stackLines) ?? [];
-  if (stack.length > 0) {
-    for (const s of stack) lines.push('│ ' + s.trim());
-    lines.push(FRAME_MIDDLE);
-  }
-  for (const l of text.split('\n')) lines.push('│ 🐛 ' + l);
-  lines.push(FRAME_BOTTOM);
-  return lines.join('\n');
+/** An entry's own lines: its stack excerpt (may be empty) and its text; the rules around them are constants. */
+interface EntryParts {
+  stack: string;
+  body: string;
 }
 
-const consoleSink: LogSink = (framed) => console.log(framed);
-let sink: LogSink = consoleSink;
-let responseSink: LogSink = () => {};
+function partsOf(text: string, stackLines: number): EntryParts {
+  const stack = new Error().stack?.split('\n').slice(4, 4 + stackLines) ?? [];
+  return {
+    stack: stack.map((s) => '│ ' + s.trim()).join('\n'),
+    body: text
+      .split('\n')
+      .map((l) => '│ 🐛 ' + l)
+      .join('\n'),
+  };
+}
 
-/** Replaces where log entries go (tests record them); returns the previous sink. */
-export function setLogSink(next: LogSink | undefined): LogSink {
+function framed({ stack, body }: EntryParts): string {
+  return stack === ''
+    ? `${FRAME_TOP}\n${body}\n${FRAME_BOTTOM}`
+    : `${FRAME_TOP}\n${stack}\n${FRAME_MIDDLE}\n${body}\n${FRAME_BOTTOM}`;
+}
+
+/**
+ * A browser's console keeps every message it printed (up to its own limit) by reference to its arguments, so
+ * the rules go in as the same three constant texts each time and only an entry's own lines are kept anew.
+ */
+function printToConsole({ stack, body }: EntryParts): void {
+  if (stack === '') console.log('%s\n%s\n%s', FRAME_TOP, body, FRAME_BOTTOM);
+  else console.log('%s\n%s\n%s\n%s\n%s', FRAME_TOP, stack, FRAME_MIDDLE, body, FRAME_BOTTOM);
+}
+
+const consoleSink: LogSink = (entry) => console.log(entry);
+let sink: LogSink | undefined = consoleSink;
+let responseSink: LogSink | undefined;
+
+/**
+ * Replaces where log entries go (tests record them; `null` drops them); returns the previous sink, `undefined`
+ * when entries were dropped.
+ */
+export function setLogSink(next: LogSink | null | undefined): LogSink | undefined {
   const prev = sink;
-  sink = next ?? consoleSink;
+  sink = next === undefined ? consoleSink : (next ?? undefined);
   return prev;
 }
 
 /** Where reply texts of the API client go; by default they are dropped. */
 export function setResponseSink(next: LogSink | undefined): void {
-  responseSink = next ?? (() => {});
+  responseSink = next;
 }
 
-function makeLogger(out: () => LogSink): Logger {
+/** Whether reply texts are kept: the caller can skip building a text nobody will print. */
+export function responseLogOn(): boolean {
+  return responseSink !== undefined;
+}
+
+/**
+ * The most characters of one entry's text that are printed. A console keeps what it printed (a browser's
+ * until its own message limit), so an entry stays small however large the value logged; the rest is counted.
+ */
+export const MAX_ENTRY_TEXT = 1000;
+
+function bounded(text: string): string {
+  return text.length <= MAX_ENTRY_TEXT
+    ? text
+    : `${text.slice(0, MAX_ENTRY_TEXT)}… (${text.length - MAX_ENTRY_TEXT} more characters)`;
+}
+
+function makeLogger(out: () => LogSink | undefined): Logger {
   return {
     write(value: unknown) {
       try {
-        const text = redact(logText(value));
-        const depth = value instanceof Error ? ERROR_STACK_LINES : STACK_LINES;
-        out()(frame(text, depth), text);
+        // A dropped entry costs neither its text form, nor the secrets pass, nor a stack trace.
+        const to = out();
+        if (!to) return;
+        // Masked over the whole text, so a cut never leaves half a secret unmasked.
+        const text = bounded(redact(logText(value)));
+        const parts = partsOf(text, value instanceof Error ? ERROR_STACK_LINES : STACK_LINES);
+        if (to === consoleSink) printToConsole(parts);
+        else to(framed(parts), text);
       } catch {
         // Logging never breaks the caller.
       }

@@ -2,7 +2,14 @@
  * Binds each entity type to its record codec and ID accessors, and opens the store with the model.
  */
 import type { Builder } from 'flatbuffers';
-import type { EntityBinding, EntityBindings, EntityType, Store, StoreModel } from '../platform/objectdb';
+import type {
+  EntityBinding,
+  EntityBindings,
+  EntityType,
+  LookupIndex,
+  Store,
+  StoreModel,
+} from '../platform/objectdb';
 import { DEFAULT_STORE_DIRECTORY, getObjectDatabase, type ObjectDatabase } from '../platform/objectdb';
 import {
   TavikAicEntity,
@@ -73,9 +80,18 @@ export async function storeDirectory(database: ObjectDatabase): Promise<string> 
   return `${await database.documentsDirectory()}/${DEFAULT_STORE_DIRECTORY}`;
 }
 
+/**
+ * The engine's own indexes for the chat holder's hot reads: the first conversation page in list order
+ * (owner, then `top` and `dateInsert` descending) and one chat's unread count. They are not in the model.
+ */
+export const LOOKUP_INDEXES: readonly LookupIndex[] = [
+  { entity: 'TavikConversationEntity', properties: ['myId', 'top', 'dateInsert'] },
+  { entity: 'TavikMsgEntity', properties: ['groupId', 'readState'] },
+];
+
 /** Opens the local store; any failure (no documents directory, an unopenable database) is passed on. */
 export async function openStore(database: ObjectDatabase = getObjectDatabase()): Promise<Store> {
   const { model, bindings } = buildStoreModel();
   const directory = await storeDirectory(database);
-  return database.open({ model, bindings, directory });
+  return database.open({ model, bindings, directory, lookupIndexes: LOOKUP_INDEXES });
 }

@@ -397,6 +397,8 @@ describe('paging', () => {
       ...[23, 22, 21, 20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6].map((i) => `h${i}`),
     ]);
     const next = await dao.pageConversations(first[19].dateInsert);
+    // The first page came through the list-order index, this one from the conversations loaded after it.
+    expect(await dao.pageConversations(124)).toEqual(first);
     expect(next.map((c) => c.herId)).toEqual(['10000', '9999', 'h5', 'h4', 'h3', 'h2', 'h1', 'h0']);
   });
 

@@ -97,6 +97,17 @@ export class ChatDao {
     }, context);
   }
 
+  /** Upserts the hosts by `uid` in one write; of two with the same `uid` the later one is kept. */
+  saveHers(hers: readonly TavikHerEntity[], context?: QueueContext): Promise<void> {
+    return this.queue.run(async () => {
+      const byUid = new Map(hers.map((h) => [h.uid, h]));
+      const unique = [...byUid.values()];
+      const stored = await Promise.all(unique.map((h) => this.herByUid(h.uid)));
+      unique.forEach((h, i) => (h.id = stored[i]?.id ?? 0));
+      await this.herBox.putMany(unique);
+    }, context);
+  }
+
   findHerByUid(uid: string, context?: QueueContext): Promise<TavikHerEntity | null> {
     return this.queue.run(() => this.herByUid(uid), context);
   }
@@ -351,10 +362,37 @@ export class ChatDao {
     }, context);
   }
 
-  /** At most 20 conversations older than `before` (strictly), pinned first, then newest first. */
+  /**
+   * At most 20 conversations older than `before` (strictly), pinned first, then newest first. Before the
+   * user's conversations are held, the page is read alone through the list-order index and the rest are
+   * loaded by a task queued behind it, so the first page does not wait for every row.
+   */
   pageConversations(before: number, context?: QueueContext): Promise<TavikConversationEntity[]> {
     return this.queue.run(async () => {
-      const all = await this.conversations.of(this.userId);
+      const userId = this.userId;
+      if (!this.conversations.holds(userId)) {
+        const q = this.conversationBox
+          .query(
+            TavikConversationEntity_.myId
+              .equals(userId)
+              .and(TavikConversationEntity_.dateInsert.lessThan(before)),
+          )
+          .order(TavikConversationEntity_.top, { descending: true })
+          .order(TavikConversationEntity_.dateInsert, { descending: true })
+          .build();
+        q.limit = CONVERSATION_PAGE;
+        const page = await once(q, (query) => query.find());
+        void this.queue
+          .run(async () => {
+            if (this.userId === userId) await this.conversations.of(userId);
+          })
+          .catch((e: unknown) => {
+            // The next read that needs them loads them again.
+            logDebug(`ChatDao conversation load failed: ${e instanceof Error ? e.message : String(e)}`);
+          });
+        return page;
+      }
+      const all = await this.conversations.of(userId);
       return all
         .filter((c) => c.dateInsert < before)
         .sort(listOrder)

@@ -1,7 +1,7 @@
 /**
- * The signed-in user's conversations, held in memory by the chat holder. The conversation box has no index
- * on the owner, so every list query would read every stored conversation; instead the owner's rows are read
- * once and then kept in step by the holder, which is the only writer of conversations (the app runs as one
+ * The signed-in user's conversations, held in memory by the chat holder. The conversation box has no model
+ * index on the owner, so every list query would read every stored conversation; instead the owner's rows are
+ * read once and then kept in step by the holder, which is the only writer of conversations (the app runs as one
  * instance). Rows are copied in and out, so what callers do with a returned conversation never reaches it.
  */
 import type { Box } from '../platform/objectdb';
@@ -22,6 +22,11 @@ export class ConversationCache {
   private readonly rows = new Map<number, TavikConversationEntity>();
 
   constructor(private readonly box: Box<TavikConversationEntity>) {}
+
+  /** Whether the owner's conversations are held. */
+  holds(userId: string): boolean {
+    return this.owner === userId;
+  }
 
   /** The owner's conversations, in no set order; loaded on first use and whenever another user is asked for. */
   async of(userId: string): Promise<readonly TavikConversationEntity[]> {

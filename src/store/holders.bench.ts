@@ -11,6 +11,7 @@ import { createLocalObjectDatabase } from '../platform/objectdb/local';
 import { openStore } from './bindings';
 import { TavikConversationEntity, TavikMsgEntity } from './entities';
 import { createStoreHolders } from './holders';
+import { compare, printFigures } from '../../tools/benchFigures';
 import type { HolderSession } from './session';
 
 const USER = '100234';
@@ -131,38 +132,89 @@ await rawPut(
 let rawId = MESSAGES;
 let herCursor = 0;
 
-describe(`store one message (${MESSAGES} stored, ${CONVERSATIONS} conversations)`, () => {
-  bench('raw IndexedDB: put the message row, then the conversation row', async () => {
-    const her = herCursor++ % CONVERSATIONS;
-    const m = message(her);
-    rawId += 1;
-    await rawPut('msg', [rowOf(m, rawId, (b) => TavikMsgEntity.writeRecord(m, b))]);
-    const c = conversationOf(m, 0);
+function rawOne(): Promise<void> {
+  const her = herCursor++ % CONVERSATIONS;
+  const m = message(her);
+  rawId += 1;
+  const c = conversationOf(m, 0);
+  return rawPut('msg', [rowOf(m, rawId, (b) => TavikMsgEntity.writeRecord(m, b))]).then(() =>
     // The conversation rows were stored in peer order, so the peer's row has ID her + 1.
-    await rawPut('conv', [rowOf(c, her + 1, (b) => TavikConversationEntity.writeRecord(c, b))]);
-  });
+    rawPut('conv', [rowOf(c, her + 1, (b) => TavikConversationEntity.writeRecord(c, b))]),
+  );
+}
+const rawGetAll = () => request(raw.transaction('conv', 'readonly').objectStore('conv').getAll());
+const fresh = () =>
+  createStoreHolders(store, {
+    eventBus: { fire: () => {} },
+    session: () => session,
+    isInBlackList: () => false,
+  }).chatHolder;
+let cold = fresh();
+/** A new holder, once the previous one has finished what it queued (the conversations it loads after a page). */
+const renew = async () => {
+  await cold.findHerByUid('');
+  cold = fresh();
+};
+const saveAndSettle = (holder: typeof chat) =>
+  holder.saveMsg(message(herCursor++ % CONVERSATIONS)).then(() => holder.findHerByUid(''));
+const rawMsgAndConversation = {
+  name: 'raw IndexedDB put of the message row, then the conversation row',
+  run: rawOne,
+};
+const rawRead = { name: 'raw IndexedDB getAll of the conversation rows', run: rawGetAll, inner: 5 };
+
+printFigures(
+  `Chat holder, Node with an in-memory IndexedDB (${MESSAGES} messages, ${CONVERSATIONS} conversations)`,
+  [
+    await compare(
+      { name: 'saveMsg with its conversation write', run: () => saveAndSettle(chat), inner: 20 },
+      {
+        ...rawMsgAndConversation,
+        inner: 20,
+      },
+    ),
+    await compare(
+      {
+        name: 'first saveMsg after start, through its conversation write and the unread total',
+        before: renew,
+        run: () => saveAndSettle(cold),
+      },
+      rawMsgAndConversation,
+    ),
+    await compare(
+      {
+        name: 'pageConversations, conversations held',
+        run: () => chat.pageConversations(Number.MAX_SAFE_INTEGER),
+        inner: 50,
+      },
+      rawRead,
+    ),
+    await compare(
+      {
+        name: 'pageConversations, first after start',
+        before: renew,
+        run: () => cold.pageConversations(Number.MAX_SAFE_INTEGER),
+      },
+      rawRead,
+    ),
+    await compare({ name: 'recountUnread', run: () => chat.recountUnread(), inner: 50 }, rawRead),
+  ],
+);
+
+describe(`store one message (${MESSAGES} stored, ${CONVERSATIONS} conversations)`, () => {
+  bench('raw IndexedDB: put the message row, then the conversation row', rawOne);
   bench('ChatDao.saveMsg, through its conversation write', async () => {
-    await chat.saveMsg(message(herCursor++ % CONVERSATIONS));
-    await chat.findHerByUid('');
+    await saveAndSettle(chat);
   });
 });
 
 describe(`first conversation page (${CONVERSATIONS} conversations)`, () => {
   bench('raw IndexedDB: getAll of the conversation rows', async () => {
-    const tx = raw.transaction('conv', 'readonly');
-    await request(tx.objectStore('conv').getAll());
+    await rawGetAll();
   });
   bench('ChatDao.pageConversations', async () => {
     const page = await chat.pageConversations(Number.MAX_SAFE_INTEGER);
     if (page.length !== 20) throw new Error(`paged ${page.length}`);
   });
-  bench('ChatDao.pageConversations after a change of user (conversations read again)', async () => {
-    session.currentUserId = 'someone else';
-    await chat.pageConversations(Number.MAX_SAFE_INTEGER);
-    session.currentUserId = USER;
-    await chat.pageConversations(Number.MAX_SAFE_INTEGER);
-  });
-  bench('ChatDao.recountUnread', async () => {
-    await chat.recountUnread();
-  });
+  bench('ChatDao.recountUnread', () => chat.recountUnread());
 });

@@ -13,6 +13,7 @@ import { createLocalObjectDatabase } from '../platform/objectdb/local';
 import { openStore } from './bindings';
 import { TavikConversationEntity, TavikMsgEntity } from './entities';
 import { integerProperty, textProperty } from './queryProperties';
+import { compare, printFigures } from '../../tools/benchFigures';
 
 let time = 1_700_000_000_000;
 
@@ -115,6 +116,29 @@ for (const c of conversations) {
     p10: c.top,
   });
 }
+
+const conversationQuery = async () => {
+  const q = store
+    .box(TavikConversationEntity)
+    .query(textProperty(2, 3).equals('100234'))
+    .order(integerProperty(2, 9), { descending: true })
+    .order(integerProperty(2, 1), { descending: true })
+    .build();
+  const list = await q.find();
+  q.close();
+  if (list.length !== 500) throw new Error(`listed ${list.length}`);
+};
+
+printFigures('Store, Node with an in-memory IndexedDB', [
+  await compare(
+    { name: 'message box put', run: () => store.box(TavikMsgEntity).put(message()), inner: 20 },
+    { name: 'raw IndexedDB put of the same row', run: () => rawPut(raw, 'msg', rawRow(++rawId)), inner: 20 },
+  ),
+  await compare(
+    { name: '500 conversations queried, ordered and decoded', run: conversationQuery, inner: 5 },
+    { name: 'raw IndexedDB getAll', run: () => rawGetAll(raw, 'conv'), inner: 5 },
+  ),
+]);
 
 describe('put one message', () => {
   bench('raw IndexedDB put of the same row', async () => {

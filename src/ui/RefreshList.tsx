@@ -2,7 +2,15 @@
  * The scroll view of every paged list: pull down to refresh, and the next page once the end comes into
  * view. The shared refresh settings give the sizes; the list's owner says whether more pages exist.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+} from 'react';
 import { refreshConfig } from './refreshConfig';
 import { logDebug, logText } from '../core/log';
 import { argb, dp } from './theme';
@@ -42,6 +50,8 @@ export interface RefreshListProps {
   className?: string;
   label?: string;
   style?: CSSProperties;
+  /** Receives the scrolling element, for content that renders only what is near the view. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 function unitOf(el: Element | null): number {
@@ -70,8 +80,10 @@ export function RefreshList({
   className,
   label,
   style,
+  scrollerRef,
 }: RefreshListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const touchStart = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [phase, setPhase] = useState<HeaderPhase>('idle');

@@ -2,9 +2,9 @@ import { publicKey, type AppConfig } from '../../models/appConfig';
 import { ModelRegistry } from '../../models/registry';
 import { isListType, type TypeRef, type ValueOf } from '../../models/types';
 import { getHttpTransport, HttpTransportError, type HttpResponse } from '../../platform/http';
-import { logDebug, logResponse, logText } from '../log';
+import { logDebug, logResponse, logText, responseLogOn } from '../log';
 import type { DeviceService } from '../services/deviceService';
-import { compressForRequest, decodeReplyBody, encodeRequestBody, parseWireJson } from './bodyCodec';
+import { compressForRequest, decodeReplyBody, parseWireJson } from './bodyCodec';
 import { apiBaseUrl, webBaseUrl } from './endpoints';
 import { isSpecialMethod } from './methods';
 import { serverClock } from './serverClock';
@@ -164,7 +164,12 @@ export class ApiClient {
       const json = JSON.stringify(envelope, jsonReplacer);
       const special = isSpecialMethod(method);
       const url = special ? webBaseUrl() + method : apiBaseUrl();
-      const body = special ? undefined : encodeRequestBody(json, publicKey(ApiClient.side.appConfig()));
+      const key = publicKey(ApiClient.side.appConfig());
+      const body = special
+        ? undefined
+        : key
+          ? (await import('./requestCipher')).encodeRequestBody(json, key)
+          : compressForRequest(json);
       logDebug(`${special ? webBaseUrl() : apiBaseUrl()} ${method}， Http post: ${json}`);
       if (opts.showLoading) {
         ApiClient.side.showLoading();
@@ -182,7 +187,7 @@ export class ApiClient {
         throw new Error('baseEntity err');
       }
       reply = decoded;
-      logResponse(method + '->' + JSON.stringify(reply));
+      if (responseLogOn()) logResponse(method + '->' + JSON.stringify(reply));
       serverClock.update(reply.timestamp);
     } catch (e) {
       if (loadingShown) ApiClient.side.hideLoading();

@@ -7,9 +7,12 @@ import { deflateSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
 import { setLogSink } from '../log';
 import forge from 'node-forge/lib/forge.js';
-import { compressForRequest, encodeRequestBody, RSA_INPUT_BLOCK_BYTES } from './bodyCodec';
+import { compressForRequest } from './bodyCodec';
+import { RSA_INPUT_BLOCK_BYTES } from './bodyCodec';
+import { encodeRequestBody } from './requestCipher';
 import { publicKeyPem } from './rsa';
 import { generateServerKeyPair } from './serverBodyCodec';
+import { compare, printFigures } from '../../../tools/benchFigures';
 
 // The bench measures encoding, not the console.
 setLogSink(() => {});
@@ -73,6 +76,21 @@ function forgeBody(text: string, keyText: string): string {
   }
   return forge.util.encode64(cipher);
 }
+
+printFigures(`Request body codec, Node (${json.length}-byte envelope)`, [
+  await compare(
+    { name: 'without RSA: fflate + our Base64', run: () => encodeRequestBody(json, undefined), inner: 200 },
+    { name: 'node:zlib + Buffer Base64', run: () => nodeBody(json, undefined), inner: 200 },
+  ),
+  await compare(
+    {
+      name: 'with RSA, 1024-bit key: fflate + BigInt RSA',
+      run: () => encodeRequestBody(json, publicKeyText),
+      inner: 50,
+    },
+    { name: 'node:zlib + node:crypto', run: () => nodeBody(json, publicKeyText), inner: 50 },
+  ),
+]);
 
 // Long enough runs that the JIT has settled and one GC pause does not swing the ratio.
 const runs = { warmupTime: 300, time: 1500 };

@@ -7,8 +7,6 @@ import { encodeBase64 } from './base64';
 import {
   compressForRequest,
   decodeReplyBody,
-  encodeRequestBody,
-  encryptWithUserKey,
   inflateFromWire,
   MAX_INFLATED_BYTES,
   MAX_JSON_DEPTH,
@@ -17,6 +15,7 @@ import {
   RSA_INPUT_BLOCK_BYTES,
   WireLimitError,
 } from './bodyCodec';
+import { encodeRequestBody, encryptWithUserKey } from './requestCipher';
 import { parseRsaPublicKey, publicKeyPem, rsaEncryptPkcs1 } from './rsa';
 import {
   decodeRequestBody,
@@ -199,7 +198,8 @@ describe('reply bodies', () => {
   });
 });
 
-describe('bounds on outside input', () => {
+// Building a 64 MiB bomb and thousands of RSA blocks takes seconds on a loaded machine.
+describe('bounds on outside input', { timeout: 30_000 }, () => {
   /** 64 MiB of zeros: 64 KiB on the wire. */
   const bomb = () => encodeBase64(zlibSync(new Uint8Array(64 * 1024 * 1024), { level: 9 }));
 

@@ -3,7 +3,8 @@
  * and the followed hosts. Its controllers belong to the main page and go with it.
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AreaChoicePanel } from '../../account';
 import { openHostDetail } from '../../ui/hostNavigation';
 import { TavikNetworkImage } from '../../ui/networkImage';
@@ -11,6 +12,7 @@ import { fakeMode } from '../../core/config/constants';
 import { translate } from '../../core/i18n';
 import { setHomeInnerTab } from '../../core/lifecycleHooks';
 import { logDebug } from '../../core/log';
+import type { HostInfo } from '../../models/host';
 import type { CountryInfo } from '../../models/user';
 import { getRouting } from '../../platform/routing';
 import { useController, useRoute } from '../../platform/routing/view';
@@ -109,9 +111,103 @@ const CountryButton = observer(function CountryButton({ countries }: { countries
   );
 });
 
+const openTile = (host: HostInfo) => void openHostDetail(host.userId ?? '', host.avatarUrl);
+
+/** One tile of the grid; its tap handler lives as long as its host, so the memoised tile is not redrawn. */
+const HomeGridCell = memo(function HomeGridCell({
+  host,
+  index,
+  total,
+}: {
+  host: HostInfo;
+  index: number;
+  total: number;
+}) {
+  const onTap = useCallback(() => openTile(host), [host]);
+  return (
+    <div
+      className="home-grid-cell"
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={total}
+      data-testid={`list-${index + 1}`}
+    >
+      <HostGridTile host={host} onTap={onTap} />
+    </div>
+  );
+});
+
+const COLUMNS = 2;
+/** Rows drawn beyond the view on each side. */
+const OVERSCAN_ROWS = 3;
+
+/**
+ * The two-column grid of host tiles. Only the rows near the view are in the page, so the page stays the
+ * same size however many pages of hosts have loaded; the list's total stays on each tile for assistive
+ * technology.
+ */
+const HostGrid = observer(function HostGrid({
+  hosts,
+  scroller,
+}: {
+  hosts: readonly HostInfo[];
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const total = hosts.length;
+  const virtualizer = useVirtualizer({
+    count: Math.ceil(total / COLUMNS),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowEstimate(grid.current),
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: offset,
+  });
+  // Where the grid starts inside the scrolling content (below the pull header and the banners).
+  useLayoutEffect(() => {
+    const el = grid.current;
+    const parent = scroller.current;
+    if (!el || !parent) return;
+    const top = el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+    if (Math.abs(top - offset) >= 1) setOffset(top);
+  });
+  return (
+    <div
+      ref={grid}
+      className="home-grid"
+      role="list"
+      aria-label="hosts"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className={'home-grid-row' + (row.index > 0 ? ' home-grid-row-next' : '')}
+          style={{ transform: `translateY(${row.start - offset}px)` }}
+        >
+          {hosts.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((host, c) => (
+            <HomeGridCell key={host.userId} host={host} index={row.index * COLUMNS + c} total={total} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** A row's height before it is measured: two tiles in the grid's width, plus the gap above it. */
+function rowEstimate(grid: HTMLElement | null): number {
+  const unit = grid ? parseFloat(getComputedStyle(grid).getPropertyValue('--dp')) || 1 : 1;
+  const width = grid?.clientWidth || 375 * unit;
+  const tile = (width - 30 * unit) / COLUMNS;
+  return (tile * 232) / 165 + 12 * unit;
+}
+
 /** The hot list: banners and a two-column grid of host tiles, page by page. */
 const HotList = observer(function HotList() {
   const list = useController(HomeListController);
+  const scroller = useRef<HTMLDivElement>(null);
   const hosts = list.hosts;
   return (
     <div className="home-hot">
@@ -121,26 +217,13 @@ const HotList = observer(function HotList() {
         onRefresh={() => list.refreshHomeList()}
         onLoadMore={() => list.loadMoreHomeList()}
         canLoadMore={list.hasNext}
+        scrollerRef={scroller}
       >
         {hosts.length > 0 ? (
           <>
             <div style={{ height: dp(5) }} />
             {fakeMode.isFakeMode ? null : <BannerCarousel banners={list.banners} onTap={openBanner} />}
-            <div className="home-grid" role="list" aria-label="hosts">
-              {hosts.map((host, i) => (
-                <div
-                  key={host.userId}
-                  className="home-grid-cell"
-                  role="listitem"
-                  data-testid={`list-${i + 1}`}
-                >
-                  <HostGridTile
-                    host={host}
-                    onTap={() => void openHostDetail(host.userId ?? '', host.avatarUrl)}
-                  />
-                </div>
-              ))}
-            </div>
+            <HostGrid hosts={hosts} scroller={scroller} />
             <div style={{ height: dp(5) }} />
           </>
         ) : list.loading ? (

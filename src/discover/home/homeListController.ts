@@ -63,6 +63,8 @@ export class HomeListController extends Controller {
    */
   private generation = 0;
   private busy = false;
+  /** The host IDs of `hosts`. */
+  private readonly shown = new Set<string | undefined>();
 
   constructor(private readonly deps: HomeListDeps) {
     super();
@@ -176,28 +178,34 @@ export class HomeListController extends Controller {
     return true;
   }
 
+  /**
+   * Page 1 starts the list again; a later page appends only the hosts not shown yet, so a page costs the same
+   * however long the list has grown.
+   */
   private applyPage(page: number, received: HostInfo[], reply: HostPage | undefined): void {
     this.loading = false;
+    const videoHosts = (this.deps.videoHosts ?? sharedHosts)();
     if (page === 1) {
-      this.hosts = withoutRepeats([], received);
+      this.shown.clear();
+      this.hosts = freshHosts(this.shown, received);
       const applied = reply?.currentArea ?? -1;
       this.deps.countries.applyServerAreas(reply?.areas ?? [], applied);
       this.filterId = applied;
+      videoHosts?.splice(0, videoHosts.length, ...this.hosts.filter((h) => hostVideoAddress(h)));
     } else {
-      this.hosts = withoutRepeats(this.hosts, received);
+      const fresh = freshHosts(this.shown, received);
+      this.hosts.push(...fresh);
+      videoHosts?.push(...fresh.filter((h) => hostVideoAddress(h)));
     }
-    const videoHosts = (this.deps.videoHosts ?? sharedHosts)();
-    if (videoHosts) videoHosts.splice(0, videoHosts.length, ...this.hosts.filter((h) => hostVideoAddress(h)));
   }
 }
 
-/** The list followed by each received host that it does not hold yet (by host ID), in arrival order. */
-export function withoutRepeats(list: readonly HostInfo[], received: readonly HostInfo[]): HostInfo[] {
-  const seen = new Set(list.map((h) => h.userId));
-  const out = [...list];
+/** The received hosts whose host ID is not in `shown` yet, in arrival order; they are added to it. */
+export function freshHosts(shown: Set<string | undefined>, received: readonly HostInfo[]): HostInfo[] {
+  const out: HostInfo[] = [];
   for (const host of received) {
-    if (seen.has(host.userId)) continue;
-    seen.add(host.userId);
+    if (shown.has(host.userId)) continue;
+    shown.add(host.userId);
     out.push(host);
   }
   return out;

@@ -14,8 +14,6 @@ import { vipPrivileges, VipStoreController } from './vipStoreController';
 import '../recharge/pay.css';
 import './vipPage.css';
 
-export const VIP_PAGE_PATH = 'recharge_vip';
-
 /** Every digit as "*", the other characters as they are. */
 export function maskDigits(text: string): string {
   return text.replace(/[0-9]/g, '*');

@@ -42,6 +42,19 @@ export interface OpenOptions {
   readonly bindings: EntityBindings;
   /** Where the database keeps its files; in the browser, the name of the one database. */
   readonly directory: string;
+  /** Engine indexes beyond the model's; see `LookupIndex`. */
+  readonly lookupIndexes?: readonly LookupIndex[];
+}
+
+/**
+ * An index of the engine over several properties of one entity taken as one key, kept beside the model's
+ * indexes but not part of the persisted model (a database opened without it drops it). A query that fixes
+ * every property of it by equality, or fixes its leading properties and orders by the rest (all descending,
+ * with a limit), reads only the rows it returns instead of every row of the entity.
+ */
+export interface LookupIndex {
+  readonly entity: string;
+  readonly properties: readonly string[];
 }
 
 export interface OrderOptions {

@@ -4,8 +4,9 @@
  * model index. Also the checks of a model against the model a database was last opened with.
  */
 import { SchemaError } from './errors';
-import type { ColumnValue, StoredRow } from './query';
-import { columnKey } from './query';
+import type { ColumnValue, LookupKey, StoredRow } from './query';
+import { ABSENT, columnKey } from './query';
+import type { LookupIndex } from './index';
 import type { EntitySchema, PropertySchema, PropertyTypeCode, StoreModel } from './schema';
 import { PropertyFlags, PropertyType } from './schema';
 import { TableReader } from './table';
@@ -26,17 +27,28 @@ export interface IndexLayout {
   readonly property: PropertySchema;
 }
 
+/**
+ * An engine index over several columns (see `LookupIndex`). Its key is one row field named like the index
+ * that holds the columns' values, an absent one as the lowest key (as queries order absent values first), so
+ * every row is in the index.
+ */
+export interface LookupLayout {
+  readonly name: `k_${string}`;
+  readonly columns: readonly `p${number}`[];
+}
+
 export interface EntityLayout {
   readonly entity: EntitySchema;
   readonly storeName: string;
   readonly idSlot: number;
   readonly columns: readonly ColumnLayout[];
   readonly indexes: readonly IndexLayout[];
+  readonly lookups: readonly LookupLayout[];
 }
 
 const SUPPORTED_TYPES = new Set<number>(Object.values(PropertyType));
 
-export function layoutOf(entity: EntitySchema): EntityLayout {
+export function layoutOf(entity: EntitySchema, lookupIndexes: readonly LookupIndex[] = []): EntityLayout {
   const ids = entity.properties.filter((p) => (p.flags & PropertyFlags.id) !== 0);
   if (ids.length !== 1 || ids[0].type !== PropertyType.long) {
     throw new SchemaError(`${entity.name} needs exactly one long ID property`);
@@ -61,12 +73,25 @@ export function layoutOf(entity: EntitySchema): EntityLayout {
       });
     }
   }
+  const lookups = lookupIndexes
+    .filter((l) => l.entity === entity.name)
+    .map((l): LookupLayout => {
+      const keys = l.properties.map((name) => {
+        const p = entity.properties.find((q) => q.name === name);
+        const key = p && columnKey(p);
+        if (!key || key === 'id')
+          throw new SchemaError(`${entity.name} has no property ${name} to look up by`);
+        return key;
+      });
+      return { name: `k_${keys.join('_')}` as const, columns: keys };
+    });
   return {
     entity,
     storeName: `e${entity.id.id}_${entity.id.uid}`,
     idSlot: ids[0].id.id - 1,
     columns,
     indexes,
+    lookups,
   };
 }
 
@@ -77,7 +102,12 @@ export function rowOf(layout: EntityLayout, id: number, record: Uint8Array, read
     const v = columnOf(reader, c);
     if (v !== undefined) row[c.key] = v;
   }
+  for (const k of layout.lookups) row[k.name] = lookupKeyOf(row, k);
   return row;
+}
+
+export function lookupKeyOf(row: StoredRow, lookup: LookupLayout): LookupKey {
+  return lookup.columns.map((c) => row[c] ?? ABSENT);
 }
 
 function columnOf(reader: TableReader, c: ColumnLayout): ColumnValue | undefined {

@@ -393,3 +393,88 @@ describe('model matching', () => {
     await expect(open(new IndexedDbObjectDatabase(refusing))).rejects.toThrow(/quota/);
   });
 });
+
+describe('lookup indexes', () => {
+  /** Tag, score and flag as one key; the same rows queried with and without it must agree. */
+  async function pair() {
+    const rows = [
+      new Thing('a', 1, true, 'x'),
+      new Thing('b', 2, false, 'x'),
+      new Thing('c', 2, true, 'x'),
+      new Thing('d', 2, true, 'x'),
+      new Thing('e', undefined, true, 'x'),
+      new Thing('f', 3, false, 'y'),
+      new Thing('g', 5, undefined, 'x'),
+      new Thing('h', 4, true, 'x'),
+    ];
+    const plain = await open(createLocalObjectDatabase());
+    const indexed = await createLocalObjectDatabase().open({
+      model: modelOf(E),
+      bindings: new Map([[Thing, thingBinding(E)]]),
+      directory: 'documents/test',
+      lookupIndexes: [{ entity: 'Thing', properties: ['tag', 'score', 'flag'] }],
+    });
+    opened.push(indexed);
+    for (const s of [plain, indexed])
+      await s.box(Thing).putMany(rows.map((t) => new Thing(t.name, t.score, t.flag, t.tag)));
+    return { plain: plain.box(Thing), indexed: indexed.box(Thing) };
+  }
+
+  it.each([
+    // Ties on (score, flag) at the page's edge, and a row without a score that orders last.
+    { condition: tag.equals('x'), limit: 3, offset: 0 },
+    { condition: tag.equals('x'), limit: 2, offset: 1 },
+    { condition: tag.equals('x').and(score.lessThan(4)), limit: 2, offset: 0 },
+    // More than the index holds: the rows without an order column come from the full read.
+    { condition: tag.equals('x'), limit: 7, offset: 0 },
+    { condition: tag.equals('z'), limit: 2, offset: 0 },
+  ])('orders a limited query as a full read does: %o', async ({ condition, limit, offset }) => {
+    const { plain, indexed } = await pair();
+    const run = async (box: typeof plain) => {
+      const q = box
+        .query(condition)
+        .order(score, { descending: true })
+        .order(flag, { descending: true })
+        .build();
+      q.limit = limit;
+      q.offset = offset;
+      return (await q.find()).map((t) => t.name);
+    };
+    expect(await run(indexed)).toEqual(await run(plain));
+  });
+
+  it('counts by a key that fixes every column, and by part of it', async () => {
+    const { plain, indexed } = await pair();
+    for (const condition of [
+      tag.equals('x').and(score.equals(2)).and(flag.equals(true)),
+      tag.equals('x').and(score.equals(2)).and(flag.equals(true)).and(name.equals('c')),
+      tag.equals('x').and(score.equals(2)),
+    ]) {
+      const q = (box: typeof plain) => box.query(condition).build().count();
+      expect(await q(indexed)).toBe(await q(plain));
+    }
+  });
+});
+
+it('keys rows stored before a lookup index was added', async () => {
+  const database = createLocalObjectDatabase();
+  const before = await open(database);
+  await before.box(Thing).putMany([new Thing('a', 1, true, 'x'), new Thing('b', 3, true, 'x')]);
+  before.close();
+  const after = await database.open({
+    model: modelOf(E),
+    bindings: new Map([[Thing, thingBinding(E)]]),
+    directory: 'documents/test',
+    lookupIndexes: [{ entity: 'Thing', properties: ['tag', 'score', 'flag'] }],
+  });
+  opened.push(after);
+  await after.box(Thing).put(new Thing('c', 2, true, 'x'));
+  const q = after
+    .box(Thing)
+    .query(tag.equals('x'))
+    .order(score, { descending: true })
+    .order(flag, { descending: true })
+    .build();
+  q.limit = 3;
+  expect((await q.find()).map((t) => t.name)).toEqual(['b', 'c', 'a']);
+});

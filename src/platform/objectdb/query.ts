@@ -15,7 +15,13 @@ export interface StoredRow {
   id: number;
   r: Uint8Array;
   [column: `p${number}`]: ColumnValue | undefined;
+  /** The key of each lookup index (see layout.ts). */
+  [lookup: `k_${string}`]: LookupKey | undefined;
 }
+
+/** A lookup index's key: its columns' values, an absent one as -Infinity, which sorts before every value. */
+export type LookupKey = (ColumnValue | typeof ABSENT)[];
+export const ABSENT = -Infinity;
 
 /** The row column of a property: the ID is the row key, any other property is named by its property ID. */
 export function columnKey(property: PropertySchema): 'id' | `p${number}` {
@@ -176,7 +182,7 @@ export function queryPropertyOf(entity: EntitySchema, position: number): QueryPr
   }
 }
 
-interface OrderKey {
+export interface OrderKey {
   readonly column: 'id' | `p${number}`;
   readonly descending: boolean;
 }
@@ -211,6 +217,15 @@ export interface QueryEngine<T> {
   readonly entity: EntitySchema;
   /** Candidate rows in ID order (all of them, or those an index narrows the condition to). */
   scan(condition: Condition | undefined): Promise<StoredRow[]>;
+  /**
+   * With a limit: at least the first `count` matches in the query's order, in any order, or undefined when
+   * the engine cannot find them without reading every candidate.
+   */
+  scanOrdered?(
+    condition: Condition | undefined,
+    orders: readonly OrderKey[],
+    count: number,
+  ): Promise<StoredRow[] | undefined>;
   /** The row's object, or undefined (logged) when its record does not decode. */
   decode(row: StoredRow): T | undefined;
   countMatching(condition: Condition | undefined): Promise<number>;
@@ -256,6 +271,16 @@ class BoxQuery<T> implements Query<T> {
   ) {}
 
   async find(): Promise<T[]> {
+    const wanted = this.offset + this.limit;
+    if (this.limit > 0 && this.engine.scanOrdered) {
+      this.checkOpen();
+      const taken = await this.engine.scanOrdered(this.condition, this.orders, wanted);
+      if (taken) {
+        const objects = this.readable(selectRows(taken, this.condition, this.orders));
+        // Fewer rows than asked means there were no more; a damaged record among them needs the full read.
+        if (objects.length >= wanted || taken.length < wanted) return objects.slice(this.offset, wanted);
+      }
+    }
     // Offset and limit count readable objects, so a damaged record never shortens a page.
     const objects = this.readable(await this.rows(0, 0));
     return this.offset === 0 && (this.limit === 0 || this.limit >= objects.length)
@@ -310,7 +335,9 @@ class BoxQuery<T> implements Query<T> {
 
   private async rows(offset: number, limit: number): Promise<StoredRow[]> {
     this.checkOpen();
-    const rows = selectRows(await this.engine.scan(this.condition), this.condition, this.orders);
+    const ordered =
+      limit > 0 ? await this.engine.scanOrdered?.(this.condition, this.orders, offset + limit) : undefined;
+    const rows = selectRows(ordered ?? (await this.engine.scan(this.condition)), this.condition, this.orders);
     return offset === 0 && (limit === 0 || limit >= rows.length)
       ? rows
       : rows.slice(offset, limit === 0 ? undefined : offset + limit);

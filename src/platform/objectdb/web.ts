@@ -20,19 +20,24 @@ import type {
 import {
   checkAgainstStored,
   layoutOf,
+  lookupKeyOf,
   META_STORE,
   MODEL_KEY,
   rowOf,
   storedModelOf,
   type EntityLayout,
   type IndexLayout,
+  type LookupLayout,
   type StoredModel,
 } from './layout';
 import {
   AllOf,
   BoxQueryBuilder,
+  columnValue,
+  type ColumnValue,
   PropertyCondition,
   type Condition,
+  type OrderKey,
   type QueryEngine,
   type StoredRow,
 } from './query';
@@ -57,7 +62,7 @@ export class IndexedDbObjectDatabase implements ObjectDatabase {
 }
 
 async function openIndexedDbStore(factory: IDBFactory, options: OpenOptions): Promise<Store> {
-  const layouts = options.model.entities.map(layoutOf);
+  const layouts = options.model.entities.map((e) => layoutOf(e, options.lookupIndexes));
   const name = options.directory;
   let db = await openDatabase(factory, name, undefined, layouts);
   try {
@@ -123,14 +128,19 @@ function schemaMatches(db: IDBPDatabase, layouts: readonly EntityLayout[]): bool
   return layouts.every((l) => {
     const os = tx.objectStore(l.storeName);
     return (
-      os.indexNames.length === l.indexes.length &&
-      l.indexes.every((i) => os.indexNames.contains(i.name) && indexFits(os.index(i.name), i))
+      os.indexNames.length === l.indexes.length + l.lookups.length &&
+      l.indexes.every((i) => os.indexNames.contains(i.name) && indexFits(os.index(i.name), i)) &&
+      l.lookups.every((k) => os.indexNames.contains(k.name) && lookupFits(os.index(k.name), k))
     );
   });
 }
 
 function indexFits(index: { unique: boolean; keyPath: string | string[] }, layout: IndexLayout): boolean {
   return index.unique === layout.unique && index.keyPath === layout.column;
+}
+
+function lookupFits(index: { unique: boolean; keyPath: string | string[] }, layout: LookupLayout): boolean {
+  return !index.unique && index.keyPath === layout.name;
 }
 
 /** Brings the object stores and indexes in line with the model; stores of entities no longer in it stay. */
@@ -142,12 +152,32 @@ function applySchema(db: IDBDatabase, tx: IDBTransaction, layouts: readonly Enti
       : db.createObjectStore(l.storeName, { keyPath: 'id', autoIncrement: true });
     for (const existing of [...os.indexNames]) {
       const wanted = l.indexes.find((i) => i.name === existing);
-      if (!wanted || !indexFits(os.index(existing), wanted)) os.deleteIndex(existing);
+      const lookup = l.lookups.find((k) => k.name === existing);
+      const fits = wanted
+        ? indexFits(os.index(existing), wanted)
+        : lookup !== undefined && lookupFits(os.index(existing), lookup);
+      if (!fits) os.deleteIndex(existing);
     }
     for (const i of l.indexes) {
       if (!os.indexNames.contains(i.name)) os.createIndex(i.name, i.column, { unique: i.unique });
     }
+    const added = l.lookups.filter((k) => !os.indexNames.contains(k.name));
+    for (const k of added) os.createIndex(k.name, k.name, { unique: false });
+    if (added.length > 0) addLookupKeys(os, added);
   }
+}
+
+/** Rows written before a lookup index existed get its key, inside the upgrade that adds the index. */
+function addLookupKeys(os: IDBObjectStore, lookups: readonly LookupLayout[]): void {
+  const request = os.openCursor();
+  request.onsuccess = () => {
+    const cursor = request.result;
+    if (!cursor) return;
+    const row = cursor.value as StoredRow;
+    for (const k of lookups) row[k.name] = lookupKeyOf(row, k);
+    cursor.update(row);
+    cursor.continue();
+  };
 }
 
 /**
@@ -378,20 +408,58 @@ class IndexedDbBox<T> implements Box<T>, QueryEngine<T> {
 
   async scan(condition: Condition | undefined): Promise<StoredRow[]> {
     const db = this.db;
-    const eq = condition && indexedEquality(condition, this.layout);
-    const rows = eq
-      ? await db.getAllFromIndex(this.name, eq.index.name, eq.condition.value)
+    const narrow = condition && narrowing(condition, this.layout);
+    const rows = narrow
+      ? await db.getAllFromIndex(this.name, narrow.index, narrow.key)
       : await db.getAll(this.name);
     return rows as StoredRow[];
+  }
+
+  /**
+   * Walks a lookup index backwards from the end of the range the condition's equalities fix, taking matching
+   * rows until `count` are taken and the rows level with the last one taken.
+   */
+  async scanOrdered(
+    condition: Condition | undefined,
+    orders: readonly OrderKey[],
+    count: number,
+  ): Promise<StoredRow[] | undefined> {
+    if (!condition || count <= 0 || orders.length === 0 || orders.some((o) => !o.descending))
+      return undefined;
+    const eqs = equalities(condition);
+    const lookup = this.layout.lookups.find((k) => {
+      const fixed = k.columns.length - orders.length;
+      return (
+        fixed > 0 &&
+        k.columns.slice(0, fixed).every((c) => eqs.has(c)) &&
+        orders.every((o, i) => o.column === k.columns[fixed + i])
+      );
+    });
+    if (!lookup) return undefined;
+    const prefix = lookup.columns.slice(0, lookup.columns.length - orders.length).map((c) => eqs.get(c)!);
+    // An array key sorts after every number and text, so [...prefix, []] bounds every key that starts with prefix.
+    const range = IDBKeyRange.bound(prefix, [...prefix, []]);
+    const tx = this.db.transaction(this.name, 'readonly');
+    const taken: StoredRow[] = [];
+    let last: StoredRow | undefined;
+    let cursor = await tx.store.index(lookup.name).openCursor(range, 'prev');
+    while (cursor) {
+      const row = cursor.value as StoredRow;
+      if (last && orders.some((o) => columnValue(row, o.column) !== columnValue(last!, o.column))) break;
+      if (condition.matches(row)) {
+        taken.push(row);
+        if (taken.length >= count) last ??= row;
+      }
+      cursor = await cursor.continue();
+    }
+    return taken;
   }
 
   async removeMatching(condition: Condition | undefined): Promise<number> {
     const tx = this.db.transaction(this.name, 'readwrite');
     const os = tx.objectStore(this.name);
-    const eq = condition && indexedEquality(condition, this.layout);
-    const rows = (await (eq
-      ? os.index(eq.index.name).getAll(eq.condition.value)
-      : os.getAll())) as StoredRow[];
+    const narrow = condition && narrowing(condition, this.layout);
+    const rows = (await (narrow ? os.index(narrow.index).getAll(narrow.key) : os.getAll())) as StoredRow[];
     const doomed = condition ? rows.filter((r) => condition.matches(r)) : rows;
     await Promise.all([...doomed.map((r) => os.delete(r.id)), tx.done]);
     return doomed.length;
@@ -451,16 +519,37 @@ class IndexedDbBox<T> implements Box<T>, QueryEngine<T> {
   }
 }
 
-/** An equality on an indexed property that the whole condition requires, if there is one. */
-function indexedEquality(
+/** The column values the whole condition requires by equality. */
+function equalities(condition: Condition): Map<string, ColumnValue> {
+  const terms = condition instanceof AllOf ? condition.items : [condition];
+  const eqs = new Map<string, ColumnValue>();
+  for (const t of terms) {
+    if (t instanceof PropertyCondition && t.op === 'eq' && t.property.column !== 'id')
+      eqs.set(t.property.column, t.value);
+  }
+  return eqs;
+}
+
+/**
+ * The index and key that hold every row the condition can match, if there is one: a lookup index all of
+ * whose columns the condition fixes, else an indexed property it fixes. `exact` when the key is the whole
+ * condition, so the rows under it are the matches.
+ */
+function narrowing(
   condition: Condition,
   layout: EntityLayout,
-): { condition: PropertyCondition; index: IndexLayout } | undefined {
-  const terms = condition instanceof AllOf ? condition.items : [condition];
-  for (const t of terms) {
-    if (!(t instanceof PropertyCondition) || t.op !== 'eq') continue;
-    const index = layout.indexes.find((i) => i.column === t.property.column);
-    if (index) return { condition: t, index };
+): { index: string; key: IDBValidKey; exact: boolean } | undefined {
+  const eqs = equalities(condition);
+  const terms = condition instanceof AllOf ? condition.items.length : 1;
+  const lookup = layout.lookups.find((k) => k.columns.every((c) => eqs.has(c)));
+  if (lookup) {
+    return {
+      index: lookup.name,
+      key: lookup.columns.map((c) => eqs.get(c)!),
+      exact: terms === lookup.columns.length && eqs.size === terms,
+    };
   }
-  return undefined;
+  const index = layout.indexes.find((i) => eqs.has(i.column));
+  if (!index) return undefined;
+  return { index: index.name, key: eqs.get(index.column)!, exact: terms === 1 };
 }

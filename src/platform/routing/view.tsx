@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { logDebug, logText } from '../../core/log';
 import type { Token } from './container';
 import type { RouteEntry } from './navigator';
 import { getRouting } from './index';
@@ -17,6 +18,42 @@ export function useRoute(): RouteEntry {
 export function useController<T>(type: Token<T>, tag?: string): T {
   const [instance] = useState(() => getRouting().container.find(type, tag));
   return instance;
+}
+
+/**
+ * A page whose module (and what only it uses) is fetched when the page is first shown. Until it has arrived
+ * the page draws nothing; it waits on no timer (so a test's paused clock does not hold it), and a module that
+ * failed to arrive is asked for again the next time the page is shown.
+ */
+export function pageFrom<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const fetchPage = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m[name]),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  return function LoadedPage() {
+    const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
+    useEffect(() => {
+      if (Page) return;
+      let live = true;
+      fetchPage().then(
+        (p) => live && setPage(() => p),
+        (e: unknown) => logDebug(`page ${name} failed to load: ${logText(e)}`),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page]);
+    return Page ? <Page /> : null;
+  };
 }
 
 /** Renders the navigation stack: every page stays mounted, only the top page (and its overlays) shows. */
