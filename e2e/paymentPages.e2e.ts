@@ -76,7 +76,11 @@ test('the VIP page from the home banner, for a user who is not VIP and for one w
     await page.goto('/');
     await expect(appRoot(page)).toHaveAttribute('data-route', '/first');
     // The third banner links to the VIP page; the carousel moves on every 4 s.
-    await page.clock.runFor(8_900);
+    const third = page.locator('.banner-item[data-banner="2"]:not([aria-hidden="true"])');
+    await expect(page.locator('.banner-item')).not.toHaveCount(0);
+    for (let i = 0; i < 6 && (await third.count()) === 0; i++) await page.clock.runFor(4_000);
+    await expect(third).toHaveCount(1);
+    await page.clock.runFor(900);
     await page.getByRole('region', { name: 'banners' }).click();
     await expect(appRoot(page)).toHaveAttribute('data-route', '/interest');
   };
