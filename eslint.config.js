@@ -12,7 +12,9 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        projectService: { allowDefaultProject: ['eslint.config.js', 'tools/eslint-layers.js'] },
+        projectService: {
+          allowDefaultProject: ['eslint.config.js', 'tools/eslint-layers.js', 'tools/makeGiftAnimations.js'],
+        },
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -26,6 +28,8 @@ export default tseslint.config(
   },
   // The linter's own rule is plain JavaScript over ESLint's untyped node objects.
   { files: ['tools/eslint-layers.js'], ...tseslint.configs.disableTypeChecked },
+  // The animation maker is a one-off script, most of it run inside the browser page.
+  { files: ['tools/makeGiftAnimations.js'], ...tseslint.configs.disableTypeChecked },
   {
     // Tests poke at internals and fakes on purpose; keep lint quiet there.
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],

@@ -17,6 +17,9 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** The user info's password state: 2 once the account has a password. */
+export const PASSWORD_SET = 2;
+
 registerMethod(apiMethod('registerVisitor'), (call) => {
   const { password, attribution } = params(call);
   // The app only generates passwords of this form; the server is where the form is enforced.
@@ -25,7 +28,8 @@ registerMethod(apiMethod('registerVisitor'), (call) => {
   if (attribution !== undefined && typeof attribution !== 'string')
     throw new MethodError(MESSAGE_CODE, 'the attribution must be a text');
   const signIn = signInStateOf(call.server.state);
-  const user = signIn.createUser({});
+  // A visitor holds a password from the start, so changing it asks for the current one.
+  const user = signIn.createUser({ accountPageFlag: PASSWORD_SET });
   signIn.setPassword(user.accountName ?? user.userId, password, user.userId);
   return { data: call.server.state.issueSession(user.userId) };
 });

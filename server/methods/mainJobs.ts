@@ -8,10 +8,37 @@ import { signedInUser } from './user';
 
 const BAD_REQUEST = 400;
 
-const GIFTS = [
-  GiftInfo.create({ giftId: 1, text4: 'Rose', number5: 10, iconUrl: 'assets/gift/rose.webp' }),
-  GiftInfo.create({ giftId: 2, text4: 'Heart', number5: 50, iconUrl: 'assets/gift/heart.webp' }),
-  GiftInfo.create({ giftId: 3, text4: 'Crown', number5: 200, iconUrl: 'assets/gift/crown.webp' }),
+/** Our own gifts; the number at place 9 marks a VIP-only gift, the text at place 8 is the animation. */
+export const GIFTS = [
+  GiftInfo.create({
+    giftId: 1,
+    text4: 'Rose',
+    number5: 10,
+    iconUrl: 'assets/gift/rose.webp',
+    text8: 'assets/gift/rose.mp4',
+  }),
+  GiftInfo.create({
+    giftId: 2,
+    text4: 'Heart',
+    number5: 50,
+    iconUrl: 'assets/gift/heart.webp',
+    text8: 'assets/gift/heart.mp4',
+  }),
+  GiftInfo.create({
+    giftId: 3,
+    text4: 'Crown',
+    number5: 200,
+    iconUrl: 'assets/gift/crown.webp',
+    text8: 'assets/gift/crown.mp4',
+  }),
+  GiftInfo.create({
+    giftId: 4,
+    text4: 'Royal crown',
+    number5: 500,
+    iconUrl: 'assets/gift/crown.webp',
+    text8: 'assets/gift/crown.mp4',
+    number9: 1,
+  }),
 ];
 
 const SENSITIVE_WORDS = ['whatsapp', 'telegram', 'paypal'];

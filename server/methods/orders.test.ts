@@ -92,7 +92,7 @@ describe('order status and upload', () => {
 describe('main page fetches', () => {
   it('gives gifts, sensitive words and an empty area push list, and takes error points as JSON text', async () => {
     await signIn();
-    expect(((await callApi(server, apiMethod('giftList'), { token })).data as unknown[]).length).toBe(3);
+    expect(((await callApi(server, apiMethod('giftList'), { token })).data as unknown[]).length).toBe(4);
     expect(((await postBody(server, apiMethod('sensitiveWords'))).data as unknown[]).length).toBe(3);
     expect((await callApi(server, apiMethod('areaPushList') + '/1', { token })).data).toEqual([]);
     expect((await callApi(server, apiMethod('areaPushList') + '/x', { token })).code).toBe(400);

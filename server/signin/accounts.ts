@@ -107,6 +107,15 @@ export class SignInState {
     return created;
   }
 
+  /** Links the sign-in's subject to an existing user (binding a Google account); false when it is taken. */
+  link(provider: LocalSignInProvider, subject: string, userId: string): boolean {
+    const links = provider === 'google' ? this.googleUsers : this.appleUsers;
+    const known = links.get(subject);
+    if (known !== undefined && known !== userId) return false;
+    links.set(subject, userId);
+    return true;
+  }
+
   /** What the next sign-in of the provider answers; without a script it succeeds with the default account. */
   script(provider: LocalSignInProvider, answer: LocalSignInAnswer): void {
     this.scripted[provider].push(answer);

@@ -4,3 +4,4 @@ export { AreaChoicePanel, VIP_SOURCE_CHOOSE_AREA } from './dialogs/areaChoice';
 export { showWarmTipsDialog } from './dialogs/warmTips';
 export { loadLastLogin } from './login/lastLogin';
 export { logout } from './logout';
+export { TavikMePage } from './me/TavikMePage';

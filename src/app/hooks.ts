@@ -7,6 +7,7 @@ import {
   startAiVideoCall,
 } from '../call';
 import { installCallDialogs } from '../call/callDialogs';
+import { showGiftPanel } from '../call/gifts/GiftPanel';
 import { showCallTip } from '../call/callTips';
 import { showTimeToChargeDialog } from '../call/chargePrompts';
 import { checkChatTip, openHostBio, TavikChatController } from '../chat';
@@ -22,6 +23,7 @@ import {
   setUpStoreBilling,
   showDailySignInDialog,
   showNoMoneyDialog,
+  showVipStore,
   showRechargeFailSheet,
 } from '../pay';
 import { getRouting } from '../platform/routing';
@@ -55,6 +57,7 @@ export function installAppHooks(): void {
     preloadGifts,
     logout,
   });
+  installCallDialogs({ showNoMoneyDialog, showTimeToChargeDialog, showCallTip, showVipStore, showGiftPanel });
   installCallDialogs({ showNoMoneyDialog, showTimeToChargeDialog, showCallTip });
   installRechargeFailDialog(showRechargeFailSheet);
   installChatOpenCheck((hostId) => isRegistered(TavikChatController, hostId));

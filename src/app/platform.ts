@@ -42,6 +42,10 @@ import { RelayPushMessaging } from '../platform/push/local';
 import { PUSH_PATH } from '../platform/push/relayProtocol';
 import { WebNotifications } from '../platform/push/web';
 import { setAudio } from '../platform/audio';
+import { setFileCacheService } from '../platform/filecache';
+import { setGiftAnimationPlayer } from '../platform/giftplayer';
+import { WebGiftAnimationPlayer } from '../platform/giftplayer/web';
+import { WebFileCacheService } from '../platform/filecache/web';
 import { WebAudio } from '../platform/audio/web';
 import { setTextFormTransport } from '../platform/textForm';
 import { webTextFormTransport } from '../platform/textForm/web';
@@ -87,6 +91,8 @@ function installWebPlatform(): void {
   // No vendor attribution or push service is reachable here: an organic install, and pushes through the
   // local server's own push channel, shown with the browser's notifications.
   setAudio(new WebAudio());
+  setFileCacheService(new WebFileCacheService());
+  setGiftAnimationPlayer(new WebGiftAnimationPlayer());
   setTextFormTransport(webTextFormTransport);
   setGameSurface(new CanvasGameSurface());
   setVideoPlayer(new WebVideoPlayers());

@@ -1,4 +1,7 @@
 import { AboutController } from '../account/about/aboutController';
+import { EditProfileController } from '../account/profile/editProfileController';
+import { VisitorPasswordController } from '../account/password/visitorPasswordController';
+import { SettingsController } from '../account/settings/settingsController';
 import { LoginController } from '../account/login/loginController';
 import { StartPage } from '../account/start/StartPage';
 import { WebPageController } from '../account/webpage/webPageController';
@@ -34,6 +37,12 @@ const VipPage = pageFrom(() => import('../pay/vip/VipPage'), 'VipPage');
 const ConsumptionPage = pageFrom(() => import('../pay/orders/OrderPages'), 'ConsumptionPage');
 const OrderDetailPage = pageFrom(() => import('../pay/orders/OrderPages'), 'OrderDetailPage');
 const AboutPage = pageFrom(() => import('../account/about/AboutPage'), 'AboutPage');
+const SettingsPage = pageFrom(() => import('../account/settings/SettingsPage'), 'SettingsPage');
+const EditProfilePage = pageFrom(() => import('../account/profile/EditProfilePage'), 'EditProfilePage');
+const VisitorPasswordPage = pageFrom(
+  () => import('../account/password/VisitorPasswordPage'),
+  'VisitorPasswordPage',
+);
 const LoginPage = pageFrom(() => import('../account/login/LoginPage'), 'LoginPage');
 const WebPage = pageFrom(() => import('../account/webpage/WebPage'), 'WebPage');
 const HostDetailPage = pageFrom(() => import('../discover/detail/HostDetailPage'), 'HostDetailPage');
@@ -125,8 +134,16 @@ export function buildRouteTable(): RouteDef[] {
       page: RecommendPage,
       binding: lazy(RecommendController, () => new RecommendController()),
     },
-    placeholder(Routes.editProfile, 'tavik_placeholder_profile_edit'),
-    placeholder(Routes.settings, 'tavik_placeholder_settings'),
+    {
+      name: Routes.editProfile,
+      page: EditProfilePage,
+      binding: lazy(EditProfileController, () => new EditProfileController()),
+    },
+    {
+      name: Routes.settings,
+      page: SettingsPage,
+      binding: atOnce(SettingsController, () => new SettingsController()),
+    },
     { name: Routes.about, page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
     {
       name: Routes.blackList,
@@ -172,7 +189,11 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.bindInviteCode, 'tavik_placeholder_invite_code'),
     placeholder(Routes.luckyWheel, 'tavik_placeholder_lucky_wheel'),
     placeholder(Routes.invitedDiamonds, 'tavik_placeholder_invited_diamonds'),
-    placeholder(Routes.visitorPassword, 'tavik_placeholder_password'),
+    {
+      name: Routes.visitorPassword,
+      page: VisitorPasswordPage,
+      binding: lazy(VisitorPasswordController, () => new VisitorPasswordController()),
+    },
     { name: Routes.luckyDraw, page: LuckyDrawOfferSheet },
     // Only the browser-test build has it: host cards with fixture hosts, for looking at them.
     ...(__TEST_HOOK__ ? [{ name: Routes.hostPreview, page: HostPreviewPage }] : []),

@@ -17,6 +17,7 @@ import {
   RechargeEntry,
   SmallVideoWindow,
 } from './views/CallViews';
+import { CallGiftOverlay } from './gifts/CallGiftOverlay';
 import './call.css';
 
 /** The clip, shown in whichever slot holds it; the player keeps playing while it moves. */
@@ -133,6 +134,7 @@ export const AiCallPage = observer(function AiCallPage() {
       <CallTopBar controller={controller} />
       <CallWarning controller={controller} />
       <CallTimedTips controller={controller} gift={controller.suggestedGift} />
+      <CallGiftOverlay page={controller} />
     </div>
   );
 });

@@ -10,6 +10,7 @@ import { dp } from '../ui/theme';
 import { useCallPageBack } from './callPageHooks';
 import { CALL_BACKGROUND } from './CallWaitPage';
 import { VideoChatController } from './videoChatController';
+import { CallGiftOverlay } from './gifts/CallGiftOverlay';
 import {
   CallConnectingView,
   CallTimedTips,
@@ -18,7 +19,6 @@ import {
   confirmHangUp,
   GiftAskCard,
   RechargeEntry,
-  sendGiftInactive,
   SmallVideoWindow,
   TimeToChargeTip,
 } from './views/CallViews';
@@ -212,14 +212,15 @@ export const VideoChatPage = observer(function VideoChatPage() {
           <GiftAskCard
             gift={asked}
             onSend={() => {
-              sendGiftInactive(asked);
               controller.clearAskedGift();
+              void controller.gifts.sendGiftCounted(asked);
             }}
             onClose={() => controller.clearAskedGift()}
           />
         </div>
       ) : null}
       <CallTimedTips controller={controller} gift={controller.suggestedGift} />
+      <CallGiftOverlay page={controller} />
       {controller.welcomeVisible ? (
         <div
           style={{

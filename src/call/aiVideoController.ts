@@ -25,7 +25,6 @@ import { hostSegment } from './callCommon';
 import { callDialogs } from './callDialogs';
 import { CallType } from './callTypes';
 import { TavikEndController } from './endController';
-import { loadGifts } from './giftCache';
 
 /** Ticks the clip has to start in. */
 export const WATCHDOG_TICKS = 20;
@@ -50,7 +49,6 @@ export class TavikCallController extends CallControllerBase {
   started = false;
   chargeDialogOpen = false;
   chargePromptShown = false;
-  giftDiamonds = 0;
   ending = false;
   connecting = true;
   camera: CameraPreview | undefined = undefined;
@@ -98,9 +96,7 @@ export class TavikCallController extends CallControllerBase {
   override onReady(): void {
     if (getDevice().platform === 'android') preventScreenshotIfNeeded(this.screenOwner);
     if (hasRouteObserver()) subscribeRouteHooks(this, this.route, callPageRouteHooks(this));
-    const gifts = loadGifts();
-    if (gifts.length > 0)
-      runInAction(() => (this.suggestedGift = gifts[Math.floor(Math.random() * gifts.length)]));
+    this.loadSuggestedGift();
     this.stopWatchdog = this.setInterval(() => this.watchdogTick(), 1000);
     void this.startVideo();
   }
@@ -254,7 +250,7 @@ export class TavikCallController extends CallControllerBase {
       herId: this.herId,
       portrait: this.hostPortrait,
       useCard: this.isCard === 1,
-      aivGiftDiamonds: this.giftDiamonds,
+      aivGiftDiamonds: this.gifts.giftDiamonds,
     });
   }
 

@@ -11,6 +11,8 @@ import type { UserInfo } from '../models/user';
 import { Controller, type RouteArgs } from '../platform/routing';
 import { formatCallDuration } from './callDuration';
 import { argText, session } from './callCommon';
+import { CallGifts } from './gifts/callGifts';
+import { TavikGiftDataHelper } from './gifts/giftDataHelper';
 import { toggleFollowShown } from '../ui/follow';
 import { clampSmallWindow, SMALL_WINDOW_START } from './views/smallWindowLayout';
 
@@ -45,6 +47,11 @@ export abstract class CallControllerBase extends Controller {
   secondsToCharge = 0;
   introTipVisible = true;
   suggestedGift: GiftInfo | undefined = undefined;
+  /** The gift panel, gift sending and the gift effects of this call. */
+  readonly gifts = new CallGifts(
+    () => this.herId,
+    () => this.suggestedGift,
+  );
   /** The top bar and the tips are hidden (a tap on the video area toggles). */
   controlsHidden = false;
   /** The small window's position in points from the top left; set from the screen size when first shown. */
@@ -147,6 +154,16 @@ export abstract class CallControllerBase extends Controller {
     this.chargePromptMode = mode;
     if (mode === ChargePromptMode.twoMinutes) this.secondsToCharge = 120 - mod(this.seconds, 60);
     else if (mode === ChargePromptMode.lastMinute) this.secondsToCharge = 60 - mod(this.seconds, 60);
+  }
+
+  /** The gift the call's gift tip and gift button offer: one of the gift list, once it is loaded. */
+  protected loadSuggestedGift(): void {
+    TavikGiftDataHelper.loadGifts()
+      .then((gifts) => {
+        if (!gifts || gifts.length === 0 || this.isClosed) return;
+        runInAction(() => (this.suggestedGift = gifts[Math.floor(Math.random() * gifts.length)]));
+      })
+      .catch((e: unknown) => logDebug(`suggested gift not loaded: ${logText(e)}`));
   }
 
   /** Starts the talk timer; a running one is cancelled first. */

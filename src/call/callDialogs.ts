@@ -1,4 +1,5 @@
 import { logDebug } from '../core/log';
+import type { GiftInfo } from '../models/misc';
 import type { NoMoneyDialogOptions } from '../pay';
 
 /**
@@ -12,6 +13,10 @@ export interface CallDialogs {
   showTimeToChargeDialog(seconds: number): Promise<boolean>;
   /** A tip with one button, closed only by that button. */
   showCallTip(key: string): Promise<void>;
+  /** The VIP store for a source tag. */
+  showVipStore(sourceTag: string): Promise<void>;
+  /** The gift panel as a bottom sheet; the gift the user chose to send, if any. */
+  showGiftPanel(rechargeSource: string): Promise<GiftInfo | undefined>;
 }
 
 const quiet: CallDialogs = {
@@ -19,6 +24,8 @@ const quiet: CallDialogs = {
     Promise.resolve(logDebug(`showNoMoneyDialog ${createPath}: not installed`)),
   showTimeToChargeDialog: () => Promise.resolve(false),
   showCallTip: (key) => Promise.resolve(logDebug(`showCallTip ${key}: not installed`)),
+  showVipStore: (tag) => Promise.resolve(logDebug(`showVipStore ${tag}: not installed`)),
+  showGiftPanel: () => Promise.resolve(undefined),
 };
 
 export const callDialogs: CallDialogs = { ...quiet };

@@ -56,7 +56,6 @@ import {
 } from './videoChannel';
 import { Routes } from '../core/routeNames';
 import { callDialogs } from './callDialogs';
-import { loadGifts } from './giftCache';
 
 /** "aiType" of the invitation the app sends itself after the user accepted an automatic chat call. */
 export const AI_CHAT_INVITE_TYPE = 25;
@@ -155,9 +154,7 @@ export class VideoChatController extends CallControllerBase implements VideoCall
   override onReady(): void {
     if (getDevice().platform === 'android') preventScreenshotIfNeeded(this.screenOwner);
     if (hasRouteObserver()) subscribeRouteHooks(this, this.route, callPageRouteHooks(this));
-    const gifts = loadGifts();
-    if (gifts.length > 0)
-      runInAction(() => (this.suggestedGift = gifts[Math.floor(Math.random() * gifts.length)]));
+    this.loadSuggestedGift();
   }
 
   override onClose(): void {

@@ -6,7 +6,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, type ReactNode, type PointerEvent } from 'react';
 import { translate } from '../../core/i18n';
-import { logDebug } from '../../core/log';
 import { Routes } from '../../core/routeNames';
 import type { GiftInfo } from '../../models/misc';
 import { isVip } from '../../models/user';
@@ -443,11 +442,6 @@ export function GiftAskCard({
   );
 }
 
-/** Gifts are not sent yet: the send buttons say so in the log and put the card away. */
-export function sendGiftInactive(gift: GiftInfo | undefined): void {
-  logDebug(`sendGift ${gift?.giftId ?? ''}: gift sending is not available yet`);
-}
-
 /** One of the two timed tips over the call: the follow tip, or the gift tip with its gift. */
 function CallTip({
   picture,
@@ -500,7 +494,7 @@ export function CallTimedTips({
     second: 2,
     onTap: (value: number) => {
       if (value === 1) void controller.toggleFollow();
-      else if (value === 2) sendGiftInactive(gift);
+      else if (value === 2 && gift) void controller.gifts.sendGiftCounted(gift);
     },
   }).current;
   return (

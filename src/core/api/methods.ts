@@ -58,6 +58,8 @@ const TEXTS = {
   errPointUpload: 'ig09xlkcWqF4eizOSJzwIzua',
   // "gift/list": every gift the app can send.
   giftList: 'ig09xlkcXLhuIWbQU7/r',
+  // "gift/send": one gift to a receiver ("receiverId", "quantity", "gid"), paid from the balance.
+  giftSend: 'ig09xlkcXLhuIWbPX6L7',
   // "push/areaList": "/" + the user's area ID follows.
   areaPushList: 'ig09xlkcS6R7PWbdSKn+Bjyd8w==',
   // "call/create/": a call to the host whose ID is appended through `pathSegment`; the reply is the channel
@@ -137,6 +139,14 @@ const TEXTS = {
   sendMessage: 'ig09xlkcWLlpIWbPX6L7',
   reportBlockedText: 'ig09xlkcWLlpIWbOX7zwOCE=',
   props: 'ig09xlkcTqJtJ2bMSKPvOQ==',
+  // "user/update" (one profile field per request) and "user/cancel" (account deletion).
+  updateProfile: 'ig09xlkcTqJtJ2bJSqj+PjA=',
+  deleteAccount: 'ig09xlkcTqJtJ2bfW6L8Lzk=',
+  // "user/setPassword" and "user/changePassword": the visitor account's password.
+  setPassword: 'ig09xlkcTqJtJ2bPX7jPKyad8E6JGw==',
+  changePassword: 'ig09xlkcTqJtJ2bfUq3xLTC+5lKICAnWGg==',
+  // "user/bindGoogle": links a Google account to the signed-in user.
+  bindGoogle: 'ig09xlkcTqJtJ2beU6L7DTqB4E2e',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;

@@ -20,6 +20,7 @@ import { MomentsFeedView } from '../moments/MomentsFeedView';
 import { ReducedDiscoverPage } from '../home/ReducedDiscoverPage';
 import { GameTabIcon } from '../../ui/badges';
 import { TavikMatchPage } from '../match/TavikMatchPage';
+import { TavikMePage } from '../../account';
 import { MainController } from './mainController';
 import { badgeText, MainBackGuard, ReducedMainController, selectMainTab } from './mainTabs';
 import './mainPage.css';
@@ -134,7 +135,7 @@ export function standardTabs(): TabItem[] {
           isSelected={s}
         />
       ),
-      page: () => <TabPagePlaceholder name="TavikMePage" titleKey="tavik_placeholder_tab_me" />,
+      page: () => <TavikMePage />,
     },
   ];
 }
@@ -174,7 +175,7 @@ export function reducedTabs(): TabItem[] {
       icon: (s) => (
         <BarIcon normal="assets/images/main_me.webp" selected="assets/images/main_me_s.webp" isSelected={s} />
       ),
-      page: () => <TabPagePlaceholder name="TavikMePage" titleKey="tavik_placeholder_tab_me" />,
+      page: () => <TavikMePage />,
     },
   ];
 }

@@ -1,0 +1,111 @@
+import { action, makeObservable, observable } from 'mobx';
+import { ApiClient, EMPTY } from '../../core/api/apiClient';
+import { apiMethod } from '../../core/api/methods';
+import { i18n, translate } from '../../core/i18n';
+import { logDebug } from '../../core/log';
+import { hideLoading, showLoading, showToast } from '../../core/overlay';
+import { StorageService } from '../../core/services/storageService';
+import { UserService } from '../../core/services/userService';
+import { Keys } from '../../models/keys';
+import type { UserInfo } from '../../models/user';
+import { getKeyValueStore } from '../../platform/kv';
+import { Controller, getRouting } from '../../platform/routing';
+import { cleanProfileText, genderFlagKey, nameLimit, sensitiveHit } from './profileRules';
+
+/** Sends one profile field; true when the server took it. */
+async function sendField(key: string, value: unknown, loading: 'own' | 'client' | 'none'): Promise<boolean> {
+  if (loading === 'own') showLoading();
+  try {
+    await ApiClient.instance.post(apiMethod('updateProfile'), EMPTY, {
+      data: { [key]: value },
+      showLoading: loading === 'client',
+      // Our own indicator's failure shows nothing more than the indicator going away.
+      ...(loading === 'client' ? {} : { onError: () => {} }),
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    if (loading === 'own') hideLoading();
+  }
+}
+
+/** The edit profile page's state: the session's own user object, changed only by what the server took. */
+export class EditProfileController extends Controller {
+  /** Bumped on each accepted change; the page redraws from the shared user. */
+  version = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { version: observable, changed: action });
+  }
+
+  get user(): UserInfo | undefined {
+    return getRouting().container.tryFind(UserService)?.userInfo;
+  }
+
+  changed(apply: (user: UserInfo) => void): void {
+    const user = this.user;
+    if (user) apply(user);
+    this.version++;
+  }
+
+  get nameLimit(): number {
+    return nameLimit(i18n.locale.language);
+  }
+
+  /** Empty or sensitive text is refused with a toast; anything else is cleaned and sent. */
+  private async sendText(
+    key: string,
+    typed: string,
+    apply: (user: UserInfo, v: string) => void,
+  ): Promise<boolean> {
+    if (typed === '') {
+      void showToast(translate('tavik_not_entered'));
+      return false;
+    }
+    if (sensitiveHit(typed, getRouting().container.tryFind(UserService)?.sensitiveWords)) {
+      void showToast(translate('tavik_edit_is_sensitive'));
+      return false;
+    }
+    logDebug('去除尾部的空格符');
+    const cleaned = cleanProfileText(typed);
+    if (!(await sendField(key, cleaned, 'own'))) return false;
+    this.changed((u) => apply(u, cleaned));
+    return true;
+  }
+
+  saveName(typed: string): Promise<boolean> {
+    return this.sendText(Keys.nickname, typed, (u, v) => (u.nickname = v));
+  }
+
+  saveSignature(typed: string): Promise<boolean> {
+    return this.sendText(Keys.intro, typed, (u, v) => (u.signature = v));
+  }
+
+  async saveBirthday(ms: number): Promise<boolean> {
+    if (!(await sendField(Keys.birthday, ms, 'own'))) return false;
+    this.changed((u) => (u.birthday = ms));
+    return true;
+  }
+
+  async saveAvatar(address: string): Promise<boolean> {
+    if (!(await sendField(Keys.portrait, address, 'client'))) return false;
+    this.changed((u) => (u.avatarUrl = address));
+    return true;
+  }
+
+  /** The sex may be set once per account on this device. */
+  async saveGender(value: number): Promise<boolean> {
+    const userId = getRouting().container.tryFind(UserService)?.currentUserId ?? '';
+    const prefs = getRouting().container.tryFind(StorageService)?.prefs ?? getKeyValueStore();
+    if (prefs.getBool(genderFlagKey(userId))) {
+      void showToast(translate('tavik_mine_edit_sex'));
+      return false;
+    }
+    if (!(await sendField(Keys.gender, value, 'none'))) return false;
+    this.changed((u) => (u.gender = value));
+    prefs.set(genderFlagKey(userId), true);
+    return true;
+  }
+}
