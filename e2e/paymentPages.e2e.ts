@@ -88,7 +88,7 @@ test('the VIP page from the home banner, for a user who is not VIP and for one w
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
   await openVipPage();
-  await expect(page.getByTestId('vip-status')).toContainText('Become VIP');
+  await expect(page.getByTestId('vip-status')).toContainText('Become a VIP');
   await expect(page.getByRole('button', { name: 'price-1' })).toBeVisible();
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('vip-page-not-vip.png') });
