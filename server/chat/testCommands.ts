@@ -31,11 +31,15 @@ registerTestCommand('host-reply', (body, server) => {
   replies.set(body.hostId, { text: body.text, delayMs: delayOf(body.delayMs, 'delayMs') });
 });
 
-/** { userId, vipState }: the user's VIP state from now on. */
+/** { userId, vipState, vipExpireTime? }: the user's VIP state (and its end, in milliseconds) from now on. */
 registerTestCommand('set-vip', (body, server) => {
   const user = userOf(server, body.userId);
   if (body.vipState !== 0 && body.vipState !== 1) throw new TestControlError('vipState must be 0 or 1');
+  const until = body.vipExpireTime;
+  if (until !== undefined && (typeof until !== 'number' || !Number.isInteger(until) || until < 0))
+    throw new TestControlError('vipExpireTime must be milliseconds');
   user.vipState = body.vipState;
+  if (until !== undefined) user.vipExpireTime = until;
 });
 
 /** The envelopes the send method took and the texts reported, in arrival order. */

@@ -19,4 +19,5 @@ import './match';
 import './blackList';
 import './pay';
 import './moments';
+import './payPages';
 import './account';

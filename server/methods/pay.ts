@@ -100,7 +100,8 @@ export function payStateOf(server: ServerContext): PayState {
 
 registerMethod(apiMethod('chargeGroup') + '*', (call) => {
   signedInUser(call);
-  if (call.rest !== '4') throw new MethodError(NOT_FOUND, 'no such recharge group');
+  // "4": the recharge dialog's group; "2": the recharge centre's.
+  if (call.rest !== '4' && call.rest !== '2') throw new MethodError(NOT_FOUND, 'no such recharge group');
   return { data: chargeGroup().toJson() };
 });
 

@@ -19,6 +19,10 @@ import { Routes } from '../core/routeNames';
 import { peerIdOfArgs, TavikChatController } from '../chat/chatController';
 import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
 import { LuckyDrawOfferSheet } from '../pay';
+import { RechargeCentreController } from '../pay/centre/rechargeCentreController';
+import { OrderListController } from '../pay/orders/orderListController';
+import { showPayChannelSheet } from '../pay/recharge/payChannelSheet';
+import { VipStoreController } from '../pay/vip/vipStoreController';
 import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
 
 const TavikChatPage = pageFrom(() => import('../chat/ChatPage'), 'TavikChatPage');
@@ -28,6 +32,10 @@ const PublishMomentPage = pageFrom(
   () => import('../discover/moments/PublishMomentPage'),
   'PublishMomentPage',
 );
+const RechargeCentrePage = pageFrom(() => import('../pay/centre/RechargeCentrePage'), 'RechargeCentrePage');
+const VipPage = pageFrom(() => import('../pay/vip/VipPage'), 'VipPage');
+const ConsumptionPage = pageFrom(() => import('../pay/orders/OrderPages'), 'ConsumptionPage');
+const OrderDetailPage = pageFrom(() => import('../pay/orders/OrderPages'), 'OrderDetailPage');
 const AboutPage = pageFrom(() => import('../account/about/AboutPage'), 'AboutPage');
 const SettingsPage = pageFrom(() => import('../account/settings/SettingsPage'), 'SettingsPage');
 const EditProfilePage = pageFrom(() => import('../account/profile/EditProfilePage'), 'EditProfilePage');
@@ -143,7 +151,11 @@ export function buildRouteTable(): RouteDef[] {
       binding: lazy(BlackListController, () => new BlackListController()),
     },
     calls.history,
-    placeholder(Routes.recharge, 'tavik_placeholder_recharge'),
+    {
+      name: Routes.recharge,
+      page: RechargeCentrePage,
+      binding: lazy(RechargeCentreController, () => new RechargeCentreController(showPayChannelSheet)),
+    },
     {
       name: Routes.report,
       page: ReportPage,
@@ -160,9 +172,18 @@ export function buildRouteTable(): RouteDef[] {
     placeholder(Routes.rechargeOffer, 'tavik_placeholder_recharge_offers'),
     { name: Routes.publishMoment, page: PublishMomentPage, binding: publishMomentBinding },
     { name: Routes.myMoments, page: MyMomentsPage, binding: myMomentsBinding },
-    placeholder(Routes.vip, 'tavik_placeholder_vip'),
-    placeholder(Routes.consumption, 'tavik_placeholder_consumption'),
-    placeholder(Routes.orderDetail, 'tavik_placeholder_order'),
+    {
+      name: Routes.vip,
+      page: VipPage,
+      // The page leaves the VIP-store-showing flag alone: only the sheet closes that gate.
+      binding: lazy(VipStoreController, () => new VipStoreController('recharge_vip', showPayChannelSheet)),
+    },
+    {
+      name: Routes.consumption,
+      page: ConsumptionPage,
+      binding: atOnce(OrderListController, () => new OrderListController()),
+    },
+    { name: Routes.orderDetail, page: OrderDetailPage },
     { name: Routes.mediaPreview, page: MediaPreviewPage },
     placeholder(Routes.invitation, 'tavik_placeholder_invitations'),
     placeholder(Routes.bindInviteCode, 'tavik_placeholder_invite_code'),

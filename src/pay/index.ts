@@ -9,3 +9,4 @@ export { installRechargeFailDialog } from './billing/purchaseFlow';
 export { showRechargeFailSheet } from './billing/RechargeFailDialog';
 export { refreshMe, followRefreshMe } from './refreshMe';
 export { showVipStore } from './vip/VipStore';
+export { WinnerBubble } from './centre/WinnerBubble';

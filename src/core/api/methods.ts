@@ -114,6 +114,10 @@ const TEXTS = {
   purchaseDeliver: 'ig09xlkcVKNsMDuTXqnzIyOL9Q==',
   // "store/productIds": the store product IDs whose store prices the app looks up.
   storeProductIds: 'ig09xlkcSKVnJyyTSr7wLiCN82ifDA==',
+  // "lottery/winners": the recent lucky-wheel winners of the recharge centre's ticker.
+  lotteryWinners: 'ig09xlkcV758ISzOQ+PoIzuA4lOI',
+  // "order/list": one page of the user's orders; "orderType" -1 for all, else the status asked for.
+  orderList: 'ig09xlkcVKNsMDuTVqXsPg==',
   // Moments and the host video feed.
   // "host/videos/": one page of hosts with videos; the cursor the last reply gave (-1 at first) follows.
   hostVideos: 'ig09xlkcU757IWbKU6j6JSbB',

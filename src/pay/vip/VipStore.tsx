@@ -65,7 +65,7 @@ function PrivilegeCarousel({ privileges, start }: { privileges: Privilege[]; sta
   );
 }
 
-function PackageRow({
+export function PackageRow({
   product,
   position,
   onTap,
