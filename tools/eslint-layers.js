@@ -41,7 +41,7 @@ const rule = {
     docs: { description: 'Keeps imports inside src/ to the dependency direction of the layers.' },
     schema: [],
     messages: {
-      upward: '{{from}} may not import {{to}} ({{spec}}): {{why}}',
+      upward: '{{from}} may not import {{to}} ({{source}}): {{why}}',
     },
   },
   create(context) {
@@ -50,9 +50,9 @@ const rule = {
     const self = classify(relative(src, file));
     if (!self) return {};
 
-    function check(node, spec) {
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = classify(relative(src, resolve(dirname(file), spec)));
+    function check(node, source) {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = classify(relative(src, resolve(dirname(file), source)));
       if (!target) return;
       let why;
       if (self.layer === 'feature' && target.layer === 'feature') {
@@ -65,7 +65,7 @@ const rule = {
         context.report({
           node,
           messageId: 'upward',
-          data: { from: self.feature ?? self.layer, to: target.feature ?? target.layer, spec, why },
+          data: { from: self.feature ?? self.layer, to: target.feature ?? target.layer, source, why },
         });
     }
 

@@ -1,36 +1,12 @@
-import type { Page } from '@playwright/test';
 import { spreadOf, spreadText } from '../../tools/benchFigures';
 import type { TestHookWindow } from '../../src/app/testHook';
 import { expect, test } from '../support/fixtures';
+import { framesPerSecond } from '../support/frames';
 import { createSession, storeSessionBeforeStart } from '../support/session';
 
 const USER_ID = '10001';
 const HOST_ID = '20001';
 const SECONDS = 10;
-
-/** Frames drawn in each of `seconds` seconds of the real clock. */
-function framesPerSecond(page: Page, seconds: number): Promise<number[]> {
-  return page.evaluate(
-    (n) =>
-      new Promise<number[]>((resolve) => {
-        const counts: number[] = [];
-        let frames = 0;
-        let start = performance.now();
-        const frame = (now: number) => {
-          frames++;
-          if (now - start >= 1000) {
-            counts.push((frames * 1000) / (now - start));
-            frames = 0;
-            start = now;
-          }
-          if (counts.length < n) requestAnimationFrame(frame);
-          else resolve(counts);
-        };
-        requestAnimationFrame(frame);
-      }),
-    seconds,
-  );
-}
 
 /**
  * Frames per second of the live call page over 10 s of the real clock, while the host's video plays, the own

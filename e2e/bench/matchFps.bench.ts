@@ -1,34 +1,10 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { framesPerSecond } from '../support/frames';
 import { createSession, storeSessionBeforeStart } from '../support/session';
 
 const SECONDS = 10;
 
 type HookWindow = { __tavik: { match: { onFrame(listener: ((ms: number) => void) | undefined): void } } };
-
-/** Frames per second, one figure for each second of the real clock, counted on the display's frames. */
-function framesPerSecond(page: Page): Promise<number[]> {
-  return page.evaluate(
-    (seconds) =>
-      new Promise<number[]>((resolve) => {
-        const counts: number[] = [];
-        let frames = 0;
-        let start = performance.now();
-        const frame = (now: number) => {
-          frames++;
-          if (now - start >= 1000) {
-            counts.push((frames * 1000) / (now - start));
-            frames = 0;
-            start = now;
-          }
-          if (counts.length < seconds) requestAnimationFrame(frame);
-          else resolve(counts);
-        };
-        requestAnimationFrame(frame);
-      }),
-    SECONDS,
-  );
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,7 +20,7 @@ test('the bow game holds its frame rate', async ({ page, control }) => {
   await storeSessionBeforeStart(page, await createSession(control));
   await page.goto('/');
   await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/first');
-  const reference = await framesPerSecond(page);
+  const reference = await framesPerSecond(page, SECONDS);
 
   const bar = page.getByRole('navigation', { name: 'Main' });
   await bar.getByRole('tab', { name: 'match' }).click();
@@ -64,7 +40,7 @@ test('the bow game holds its frame rate', async ({ page, control }) => {
       if (g && a) g.tap({ x: a.x, y: a.y });
     }, 1000);
   });
-  const perSecond = await framesPerSecond(page);
+  const perSecond = await framesPerSecond(page, SECONDS);
   const longest = await page.evaluate(() =>
     Math.max(...(window as unknown as { __frames: number[] }).__frames),
   );

@@ -11,6 +11,7 @@ import { EndType } from './callTypes';
 import { useCallPageBack } from './callPageHooks';
 import { CallWaitText } from '../ui/timedViews';
 import { CallWaitController } from './callWaitController';
+import type { HostInfo } from '../models/host';
 import './call.css';
 
 export const CALL_BACKGROUND = 'assets/big_img/video_call_bg_2.webp';
@@ -43,27 +44,13 @@ export const CallWaitPage = observer(function CallWaitPage() {
   return (
     <div className="call-page" style={{ backgroundImage: `url(${asset(CALL_BACKGROUND)})` }}>
       <div style={{ height: '10%' }} />
-      <RoundAvatar
-        url={controller.portrait}
-        width={100}
-        height={100}
-        placeholder={ANCHOR_AVATAR_PLACEHOLDER}
+      <CallerIdentity
+        portrait={controller.portrait}
+        host={host}
+        nameGap={30}
+        nameSize={20}
+        badgeColor={0xffff51a8}
       />
-      <div style={{ height: dp(30) }} />
-      <div className="call-name" style={{ fontSize: dp(20) }}>
-        {host?.nickname ?? ''}
-      </div>
-      {host ? (
-        <div style={{ display: 'flex', alignItems: 'center', gap: dp(6), marginTop: dp(8) }}>
-          <span
-            className="call-age-badge"
-            style={{ background: argb(0xffff51a8), borderRadius: dp(10), padding: `0 ${dp(4)}` }}
-          >
-            <SexAgeCapsule birthdaySeconds={host.birthday} height={18} icon={12} fontSize={12} />
-          </span>
-          <RoundFlag host={host} size={18} />
-        </div>
-      ) : null}
       <div style={{ height: dp(32) }} />
       <CallWaitText />
       <div style={{ flex: 1 }} />
@@ -72,3 +59,39 @@ export const CallWaitPage = observer(function CallWaitPage() {
     </div>
   );
 });
+
+/** The caller's picture, name, age capsule and flag, as the ringing call pages show them. */
+export function CallerIdentity({
+  portrait,
+  host,
+  nameGap,
+  nameSize,
+  badgeColor,
+}: {
+  portrait: string | undefined;
+  host: HostInfo | undefined;
+  nameGap: number;
+  nameSize: number;
+  badgeColor: number;
+}) {
+  return (
+    <>
+      <RoundAvatar url={portrait} width={100} height={100} placeholder={ANCHOR_AVATAR_PLACEHOLDER} />
+      <div style={{ height: dp(nameGap) }} />
+      <div className="call-name" style={{ fontSize: dp(nameSize) }}>
+        {host?.nickname ?? ''}
+      </div>
+      {host ? (
+        <div style={{ display: 'flex', alignItems: 'center', gap: dp(6), marginTop: dp(8) }}>
+          <span
+            className="call-age-badge"
+            style={{ background: argb(badgeColor), borderRadius: dp(10), padding: `0 ${dp(4)}` }}
+          >
+            <SexAgeCapsule birthdaySeconds={host.birthday} height={18} icon={12} fontSize={12} />
+          </span>
+          <RoundFlag host={host} size={18} />
+        </div>
+      ) : null}
+    </>
+  );
+}

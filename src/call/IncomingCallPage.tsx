@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { translate } from '../core/i18n';
 import { useController, useRoute } from '../platform/routing/view';
-import { ANCHOR_AVATAR_PLACEHOLDER, RoundAvatar } from '../ui/avatars';
 import { asset } from '../ui/asset';
-import { RoundFlag, SexAgeCapsule } from '../ui/host/HostCard';
 import { argb, dp } from '../ui/theme';
 import { CallWaitText } from '../ui/timedViews';
 import { useCallPageBack } from './callPageHooks';
-import { CALL_BACKGROUND, HangUpButton } from './CallWaitPage';
+import { CALL_BACKGROUND, CallerIdentity, HangUpButton } from './CallWaitPage';
 import { CardState, IncomingCallController } from './incomingCallController';
 import './call.css';
 
@@ -39,27 +37,13 @@ export const IncomingCallPage = observer(function IncomingCallPage() {
       style={{ backgroundImage: `url(${asset(CALL_BACKGROUND)})` }}
     >
       <div style={{ height: '10%' }} />
-      <RoundAvatar
-        url={controller.portrait}
-        width={100}
-        height={100}
-        placeholder={ANCHOR_AVATAR_PLACEHOLDER}
+      <CallerIdentity
+        portrait={controller.portrait}
+        host={host}
+        nameGap={20}
+        nameSize={18}
+        badgeColor={0xffff449f}
       />
-      <div style={{ height: dp(20) }} />
-      <div className="call-name" style={{ fontSize: dp(18) }}>
-        {host?.nickname ?? ''}
-      </div>
-      {host ? (
-        <div style={{ display: 'flex', alignItems: 'center', gap: dp(6), marginTop: dp(8) }}>
-          <span
-            className="call-age-badge"
-            style={{ background: argb(0xffff449f), borderRadius: dp(10), padding: `0 ${dp(4)}` }}
-          >
-            <SexAgeCapsule birthdaySeconds={host.birthday} height={18} icon={12} fontSize={12} />
-          </span>
-          <RoundFlag host={host} size={18} />
-        </div>
-      ) : null}
       <div style={{ height: dp(24) }} />
       <CallWaitText textKey="tavik_you_have_a_new_call" />
       {controller.cardState === CardState.hasCards ? (
