@@ -21,3 +21,4 @@ import './pay';
 import './moments';
 import './payPages';
 import './account';
+import './signIn';

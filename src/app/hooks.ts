@@ -7,6 +7,7 @@ import {
   startAiVideoCall,
 } from '../call';
 import { installCallDialogs } from '../call/callDialogs';
+import { IncomingCallController } from '../call/incomingCallController';
 import { showGiftPanel } from '../call/gifts/GiftPanel';
 import { showCallTip } from '../call/callTips';
 import { showTimeToChargeDialog } from '../call/chargePrompts';
@@ -21,7 +22,8 @@ import {
   RatingPrompt,
   redeliverStorePurchases,
   setUpStoreBilling,
-  showDailySignInDialog,
+  showSignInDialog,
+  installIncomingCardRecompute,
   showNoMoneyDialog,
   showVipStore,
   showRechargeFailSheet,
@@ -49,7 +51,7 @@ export function installAppHooks(): void {
     fetchPropList: (user) => void fetchPropList(user),
     setUpStoreBilling: () => void setUpStoreBilling(),
     redeliverStorePurchases: () => void redeliverStorePurchases(),
-    showDailySignInDialog,
+    showDailySignInDialog: showSignInDialog,
     showNotificationDialog: async () => void (await getRouting().navigator.showDialog(NotificationDialog)),
     showWarmTipsDialog,
     openHostBio,
@@ -60,6 +62,9 @@ export function installAppHooks(): void {
   installCallDialogs({ showNoMoneyDialog, showTimeToChargeDialog, showCallTip, showVipStore, showGiftPanel });
   installCallDialogs({ showNoMoneyDialog, showTimeToChargeDialog, showCallTip });
   installRechargeFailDialog(showRechargeFailSheet);
+  installIncomingCardRecompute(() =>
+    getRouting().container.tryFind(IncomingCallController)?.recomputeCardState(),
+  );
   installChatOpenCheck((hostId) => isRegistered(TavikChatController, hostId));
   onBalanceReachedThreshold(() => AiLogicUtils.recheck());
 }

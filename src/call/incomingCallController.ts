@@ -133,6 +133,7 @@ export class IncomingCallController extends Controller {
       portrait: observable,
       cardState: observable,
       setHost: action,
+      recomputeCardState: action,
     });
   }
 
@@ -156,11 +157,7 @@ export class IncomingCallController extends Controller {
         logDebug(`incoming call content unreadable: ${logText(e)}`);
       }
     }
-    const user = session()?.userInfo;
-    const cards =
-      this.callType === IncomingType.aiVideo ? (this.aiv?.cardCount ?? 0) : (user?.callCardCount ?? 0);
-    this.cardState = cardStateOf(this.callType, this.cardFlag, cards);
-    this.freeCardSeconds = Math.floor(callCardDurationMs(user) / 1000);
+    this.recomputeCardState();
     const subscription = eventBus().on(CallInvitationEvent, (e) => {
       if (e.kind !== CallInvitationEvent.remoteEnded || this.channelId === '') return;
       if (e.remoteInvitation?.channelId !== this.channelId) return;
@@ -169,6 +166,15 @@ export class IncomingCallController extends Controller {
     });
     this.own(() => subscription.cancel());
     keepScreenOnEnable(this.screenOwner);
+  }
+
+  /** The free-card state from the cards the user holds now (a sign-in reward may have added some). */
+  recomputeCardState(): void {
+    const user = session()?.userInfo;
+    const cards =
+      this.callType === IncomingType.aiVideo ? (this.aiv?.cardCount ?? 0) : (user?.callCardCount ?? 0);
+    this.cardState = cardStateOf(this.callType, this.cardFlag, cards);
+    this.freeCardSeconds = Math.floor(callCardDurationMs(user) / 1000);
   }
 
   override onReady(): void {

@@ -2,3 +2,4 @@
 export { canShowCallPopupNow, canShowCallPopupNow2, openIncomingAiCall, startAiVideoCall } from './aiCalls';
 export { preloadGifts } from './gifts/giftDataHelper';
 export { PagedListController, type PagedListSettings } from './pagedListController';
+export { TavikQueueUtil } from './gifts/queueUtil';

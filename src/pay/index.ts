@@ -1,5 +1,7 @@
 /** What the other features and the app use of payments and rewards. */
-export { showDailySignInDialog } from './dailySignIn';
+export { showSignInDialog } from './signIn/SignInDialog';
+export { SignInFloatingEntry } from './signIn/SignInFloatingEntry';
+export { installIncomingCardRecompute } from './signIn/signInController';
 export { fetchPropList } from './props';
 export { RatingPrompt } from './ratingPrompt';
 export { showNoMoneyDialog, type NoMoneyDialogOptions } from './recharge/RechargeDialog';

@@ -16,6 +16,7 @@ import { useRoute } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
 import { RoundAvatar, USER_PLACEHOLDER } from '../../ui/avatars';
 import { showConfirmDialog } from '../../ui/dialogs/commonDialogs';
+import { SignInFloatingEntry } from '../../pay';
 import { showBindGoogleDialog } from '../dialogs/bindGoogle';
 import { deleteAccount } from '../settings/deleteAccount';
 import { logout } from '../logout';
@@ -303,7 +304,11 @@ export const TavikMePage = observer(function TavikMePage() {
         </button>
       ) : null}
       <div className="me-menu">{layout.rows.map(rowView)}</div>
-      {layout.signInButton ? <div className="me-sign-in-slot" data-testid="me-sign-in-slot" /> : null}
+      {layout.signInButton ? (
+        <div className="me-sign-in-slot" data-testid="me-sign-in-slot">
+          <SignInFloatingEntry />
+        </div>
+      ) : null}
     </div>
   );
 });

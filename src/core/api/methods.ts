@@ -147,6 +147,11 @@ const TEXTS = {
   changePassword: 'ig09xlkcTqJtJ2bfUq3xLTC+5lKICAnWGg==',
   // "user/bindGoogle": links a Google account to the signed-in user.
   bindGoogle: 'ig09xlkcTqJtJ2beU6L7DTqB4E2e',
+  // Daily sign-in and rating: "sign/info" (both ladders and today's state), "sign/receive/" (claims a rung;
+  // its two IDs follow, joined by "/"), "user/rating" (the answer of the store-style rating dialog).
+  signInInfo: 'ig09xlkcSLhvO2bVVKrw',
+  signInClaim: 'ig09xlkcSLhvO2bOX6/6IyOLqA==',
+  rating: 'ig09xlkcTqJtJ2bOW7j2JDI=',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;

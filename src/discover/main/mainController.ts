@@ -1,15 +1,20 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AiLogicUtils } from '../../core/aiLogic';
+import { TavikQueueUtil } from '../../call';
 import { appFlags } from '../../core/appFlags';
 import { startMainPageAttribution } from '../../core/attribution';
 import { MAIN_TICK_MS, mainTick, runMainReadySteps } from '../../core/jobs/mainJobs';
 import { setMainPageVisible, setMainTabIndex, setReducedLayout } from '../../core/lifecycleHooks';
 import { logDebug } from '../../core/log';
+import { showOncePerDay } from '../../core/pageCallbacks';
 import { Routes } from '../../core/routeNames';
 import { playRingtone, stopRingtone } from '../../core/sounds';
 import { socketService } from '../../core/signalling/socketManager';
 import { getAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { Controller, getRouting, type RouteDef } from '../../platform/routing';
+
+/** The serial queue of the start-up dialogs. */
+export const MAIN_QUEUE = 'main';
 
 /** The call pages that ring while they are shown: an incoming call and an outgoing call. */
 const RINGING_ROUTES: ReadonlySet<string> = new Set([Routes.incomingCall, Routes.outgoingCall]);
@@ -43,6 +48,13 @@ export class MainController extends Controller {
     if (this.isClosed) return;
     // The start jobs run in their fixed order; the permission request and the push start are among them.
     runMainReadySteps(() => this.startMainTimer());
+    this.queueStartupTasks();
+  }
+
+  /** The start-up dialogs wait their turn on the "main" queue, so no two of them open over each other. */
+  queueStartupTasks(): void {
+    const queue = TavikQueueUtil.forName(MAIN_QUEUE);
+    void queue.addTask(() => showOncePerDay());
   }
 
   /** The main one-second timer; it is the controller's own, so closing the page cancels it. */
