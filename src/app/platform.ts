@@ -6,6 +6,8 @@ import { setKeyValueStore } from '../platform/kv';
 import { setObjectDatabase } from '../platform/objectdb';
 import { IndexedDbObjectDatabase } from '../platform/objectdb/web';
 import { setLinks } from '../platform/links';
+import { setInAppReview } from '../platform/review';
+import { WebInAppReview } from '../platform/review/web';
 import { WebLinks } from '../platform/links/web';
 import { WebKeyValueStore } from '../platform/kv/web';
 import { setScreen } from '../platform/screen';
@@ -72,6 +74,8 @@ function installWebPlatform(): void {
   setScreen(new WebScreen());
   setBackButton(new WebBackButton());
   setLinks(new WebLinks());
+  // No store is reachable here: the review request fails and the rating prompt opens the store page.
+  setInAppReview(new WebInAppReview());
   setSecretStore(new WebSecretStore());
   setViewport(new WebViewport());
   setObjectDatabase(new IndexedDbObjectDatabase());

@@ -21,6 +21,8 @@ export const appFlags = {
   timedPromptAtOnce: false,
   /** A prompt limited to once per login has been shown (cleared by every logout). */
   oncePerLoginPromptShown: false,
+  /** The rating prompt stays away while set; nothing sets it yet, so the server's asks always show. */
+  ratingSuppressed: false,
 };
 
 /** Back to the resting values; for tests. */
@@ -35,5 +37,6 @@ export function resetAppFlags(): void {
     vipStoreShowing: false,
     timedPromptAtOnce: false,
     oncePerLoginPromptShown: false,
+    ratingSuppressed: false,
   });
 }

@@ -3,7 +3,7 @@ export { showSignInDialog } from './signIn/SignInDialog';
 export { SignInFloatingEntry } from './signIn/SignInFloatingEntry';
 export { installIncomingCardRecompute } from './signIn/signInController';
 export { fetchPropList } from './props';
-export { RatingPrompt } from './ratingPrompt';
+export { RatingPrompt } from './rating/ratingPrompt';
 export { showNoMoneyDialog, type NoMoneyDialogOptions } from './recharge/RechargeDialog';
 export { LuckyDrawOfferSheet } from './recharge/LuckyDrawOfferSheet';
 export { redeliverStorePurchases, setUpStoreBilling } from './storeBilling';

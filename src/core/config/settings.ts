@@ -36,3 +36,6 @@ export const LANGUAGE_PACK_KEY_BASE = fromBuild(
   '0bfc7d9be6421f4314ec6a4af3d82cb882d4d70479857207',
 );
 export const LANGUAGE_PACK_IV_BASE = fromBuild('VITE_TAVIK_PACK_IV', /^[0-9a-f]{16}$/, '69389cffa3864094');
+
+/** The app's App Store ID, for the iOS store page that the rating prompt falls back to. */
+export const APP_STORE_ID = fromBuild('VITE_TAVIK_APP_STORE_ID', /^[0-9]{1,15}$/, '6478123456');
