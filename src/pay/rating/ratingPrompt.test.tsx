@@ -51,8 +51,8 @@ afterEach(() => {
 });
 
 const dialogOpen = () => routing.navigator.top?.kind === 'dialog';
-const star = (n: number) => fireEvent.pointerUp(screen.getByRole('radio', { name: `${n} stars` }));
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const star = (n: number): void => void fireEvent.pointerUp(screen.getByRole('radio', { name: `${n} stars` }));
+const tap = (name: string): void => void fireEvent.click(screen.getByRole('button', { name }));
 
 describe('the rating states', () => {
   it('the box swaps its one button for two at the first star and never back', () => {
