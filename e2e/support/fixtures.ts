@@ -1,9 +1,12 @@
 import { test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
 import { findChromium } from './chromium';
+import { seedOnceFlags } from './onceFlags';
 import { startTestServer, type TestServer } from './server';
 
 interface TestFixtures {
+  /** Set (`test.use({ dailyDialog: true })`) by tests that want the once-a-day dialogs to open. */
+  dailyDialog: boolean;
   /** Skips the test, before any browser starts, when the machine has no Chromium (global setup said why). */
   browserGate: void;
   /** Test-control commands of this worker's server; its state is reset before every test. */
@@ -38,6 +41,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  dailyDialog: [false, { option: true }],
+  // Every page of the test's context starts with the once-a-day dialogs marked as shown today.
+  context: async ({ context, dailyDialog }, provide) => {
+    if (!dailyDialog) await seedOnceFlags(context);
+    await provide(context);
+  },
   baseURL: async ({ browserGate: _gate, server }, provide) => {
     await provide(server.url);
   },

@@ -181,5 +181,5 @@ export const SignInDialog = observer(function SignInDialog() {
 
 /** Shows the sign-in dialog; resolves when it has closed. */
 export function showSignInDialog(): Promise<void> {
-  return showAppDialog(SignInDialog).then(() => undefined);
+  return showAppDialog(<SignInDialog />).then(() => undefined);
 }
