@@ -39,6 +39,23 @@ export function resetEntryPlace(): void {
 }
 
 const TAP_SLOP = 6;
+const LABEL_SIZE = 14;
+const LABEL_MIN_SIZE = 4;
+
+/** The label's one line, made smaller until it fits its pill (down to 4 points). */
+function FittedLabel({ text, className }: { text: string; className: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(LABEL_SIZE);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && el.scrollWidth > el.clientWidth && size > LABEL_MIN_SIZE) setSize(size - 1);
+  }, [size]);
+  return (
+    <span ref={ref} className={className} style={{ fontSize: dp(size) }}>
+      {text}
+    </span>
+  );
+}
 
 function layerSize(el: Element | null): ScreenSize & { left: number; top: number; unit: number } {
   const rect = el?.getBoundingClientRect();
@@ -109,9 +126,12 @@ export const SignInFloatingEntry = observer(function SignInFloatingEntry() {
       >
         <img src={asset('assets/common/ic_diamond_box_big.webp')} alt="" />
         {controller?.loaded ? (
-          <span className={'sign-entry-label' + (signed ? ' sign-entry-label-got' : '')}>
-            {translate(signed ? 'tavik_sign_got' : 'tavik_sign_now')}
-          </span>
+          <FittedLabel
+            // A new text starts again at full size.
+            key={signed ? 'got' : 'now'}
+            className={'sign-entry-label' + (signed ? ' sign-entry-label-got' : '')}
+            text={translate(signed ? 'tavik_sign_got' : 'tavik_sign_now')}
+          />
         ) : null}
       </button>
     </div>
