@@ -97,7 +97,12 @@ export function SwipeRow({
         }
       }}
     >
-      <div className="swipe-row-action" style={{ width: `${actionShare * 100}%` }} inert={!open}>
+      <div
+        className="swipe-row-action"
+        style={{ width: `${actionShare * 100}%` }}
+        inert={!open}
+        aria-hidden={!open}
+      >
         {action}
       </div>
       <div
