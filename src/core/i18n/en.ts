@@ -312,6 +312,7 @@ export const en: Record<string, string> = {
   tavik_lottery_congratulation_get: 'Congratulations!%s',
   tavik_sign_go_check: 'See it in %s',
   tavik_mine_lottery: 'Lucky wheel',
+  tavik_lottery_diamond_card: '%s bonus card: %s extra diamonds on top-ups',
   tavik_fake_rate_tip: 'Enjoying %s?',
   tavik_fake_rate_content: 'Tap a star to rate it.',
   tavik_fake_rate_late: 'Not now',

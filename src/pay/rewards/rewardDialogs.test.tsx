@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LotteryPrize } from '../../models/chatCard';
 import { SignInDay } from '../../models/rewards';
 import { createRouting, setRouting } from '../../platform/routing';
 import { NavigatorView } from '../../platform/routing/view';
 import { entryDrop } from '../signIn/SignInFloatingEntry';
+import { showLotteryResultDialog } from './LotteryResultDialog';
 import { signRewardText } from './rewardVocabulary';
 import { showSignRewardDialog, showVipSignRewardDialog } from './SignRewardDialogs';
 
@@ -81,5 +83,47 @@ describe('entryDrop', () => {
     ],
   ])('a drag ending at %o leaves the button at %o', (drop, place) => {
     expect(entryDrop(drop, screenSize)).toEqual(place);
+  });
+});
+
+describe('the lottery result dialog', () => {
+  beforeEach(() => {
+    const routing = createRouting();
+    setRouting(routing);
+    routing.navigator.addRoutes([{ name: '/first', page: () => <p>main</p> }]);
+    void routing.navigator.push('/first');
+    render(<NavigatorView />);
+  });
+  afterEach(cleanup);
+
+  it.each([
+    [LotteryPrize.create({ prizeKind: 0, name: 'Thanks' }), 'Thanks', false, 'ic_cry.webp'],
+    [
+      LotteryPrize.create({ prizeKind: 1, name: '100 diamonds', amount: 100 }),
+      '100 diamonds',
+      true,
+      'ic_big_diamond_2',
+    ],
+    [
+      LotteryPrize.create({ prizeKind: 3, amount: 10 }),
+      '10% bonus card: 10% extra diamonds on top-ups',
+      true,
+      'jiacheng',
+    ],
+    [
+      LotteryPrize.create({ prizeKind: 5, name: 'Video card', amount: 2 }),
+      'Video card x 2',
+      true,
+      'ic_video_card',
+    ],
+    [LotteryPrize.create({ prizeKind: 5 }), ' x ', true, 'ic_video_card'],
+  ])('%o reads %j, congratulates: %s', async (prize, text, won, icon) => {
+    act(() => void showLotteryResultDialog(prize));
+    await act(async () => {});
+    const dialog = screen.getByTestId('lottery-result-dialog');
+    expect(dialog.textContent).toContain(text);
+    expect(dialog.textContent?.includes('Congratulations!')).toBe(won);
+    expect(dialog.querySelector('.radiant-light') !== null).toBe(won);
+    expect([...dialog.querySelectorAll('img')].some((img) => img.src.includes(icon))).toBe(true);
   });
 });
