@@ -126,6 +126,18 @@ describe('SignInController claim', () => {
     expect(shown.number5).toBe(30);
   });
 
+  it('two quick taps send one claim', async () => {
+    const controller = await started();
+    api.hold(CLAIM + '1/2');
+    const first = controller.claimToday();
+    const second = controller.claimToday();
+    await settle();
+    expect(api.of(CLAIM + '1/2')).toHaveLength(1);
+    api.of(CLAIM + '1/2')[0].reply(day(1, 2));
+    await Promise.all([first, second]);
+    expect(normal).toHaveBeenCalledOnce();
+  });
+
   it('treats a reply without data as a claim of the held rung', async () => {
     const controller = await started();
     api.hold(CLAIM + '1/2');

@@ -60,6 +60,8 @@ export class SignInController extends Controller {
   showVipTab = false;
   /** Set once a load has answered: the entry's label waits for it. */
   loaded = false;
+  /** A claim is on its way: a second tap sends no second claim. */
+  private claiming = false;
 
   constructor(private readonly now: () => number = Date.now) {
     super();
@@ -129,10 +131,11 @@ export class SignInController extends Controller {
   /** Claims today's rung; nothing when there is none or it was claimed. */
   async claimToday(): Promise<void> {
     const item = this.todayItem;
-    if (!item || this.signedToday) return;
+    if (!item || this.signedToday || this.claiming) return;
     const method = apiMethod('signInClaim') + pathSegment(firstId(item)) + '/' + pathSegment(secondId(item));
     let empty = false;
     let day: SignInDay | undefined;
+    this.claiming = true;
     try {
       day = await ApiClient.instance.post(method, SignInDay, {
         showLoading: true,
@@ -140,6 +143,8 @@ export class SignInController extends Controller {
       });
     } catch {
       return;
+    } finally {
+      this.claiming = false;
     }
     // A reply without data is a success for today's rung.
     if (day || empty) this.onClaimResult(day);
