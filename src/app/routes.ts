@@ -21,6 +21,7 @@ import { BlackListController, BlackListPage, ReportController, ReportPage } from
 import { LuckyDrawOfferSheet } from '../pay';
 import { RechargeCentreController } from '../pay/centre/rechargeCentreController';
 import { OrderListController } from '../pay/orders/orderListController';
+import { RecordListController } from '../pay/records/diamondRecords';
 import { showPayChannelSheet } from '../pay/recharge/payChannelSheet';
 import { VipStoreController } from '../pay/vip/vipStoreController';
 import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
@@ -181,7 +182,10 @@ export function buildRouteTable(): RouteDef[] {
     {
       name: Routes.consumption,
       page: ConsumptionPage,
-      binding: atOnce(OrderListController, () => new OrderListController()),
+      binding: (container, route) => {
+        container.put(OrderListController, new OrderListController(), { owner: route.id });
+        container.put(RecordListController, new RecordListController(), { owner: route.id });
+      },
     },
     { name: Routes.orderDetail, page: OrderDetailPage },
     { name: Routes.mediaPreview, page: MediaPreviewPage },

@@ -19,6 +19,8 @@ import {
   orderVipDays,
   ORDER_TABS,
 } from './orderListController';
+import { RecordListController } from '../records/diamondRecords';
+import { MonthlyRecordList } from '../records/RecordLists';
 import './orders.css';
 
 const STATUS_COLOURS = { red: '#f0384a', green: '#1db954', grey: '#999' } as const;
@@ -146,6 +148,7 @@ const OrderList = observer(function OrderList({ controller }: { controller: Orde
 
 export const ConsumptionPage = observer(function ConsumptionPage() {
   const controller = useController(OrderListController);
+  const records = useController(RecordListController);
   const [tab, setTab] = useState(0);
   useEffect(() => void controller.refreshTab(0), [controller]);
   logDebug('TavikMsgPage build');
@@ -170,13 +173,7 @@ export const ConsumptionPage = observer(function ConsumptionPage() {
           </div>
         }
       />
-      {tab === 0 ? (
-        <div className="page-no-data">
-          <img src={asset('assets/big_img/ic_no_data.webp')} alt="" />
-        </div>
-      ) : (
-        <OrderList controller={controller} />
-      )}
+      {tab === 0 ? <MonthlyRecordList controller={records} /> : <OrderList controller={controller} />}
     </div>
   );
 });
