@@ -20,6 +20,7 @@ import { peerIdOfArgs, TavikChatController } from '../chat/chatController';
 import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
 import { LuckyDrawOfferSheet } from '../pay';
 import { RechargeCentreController } from '../pay/centre/rechargeCentreController';
+import { RecommendChargeController } from '../pay/centre/recommendChargeController';
 import { OrderListController } from '../pay/orders/orderListController';
 import { RecordListController } from '../pay/records/diamondRecords';
 import { showPayChannelSheet } from '../pay/recharge/payChannelSheet';
@@ -34,6 +35,10 @@ const PublishMomentPage = pageFrom(
   'PublishMomentPage',
 );
 const RechargeCentrePage = pageFrom(() => import('../pay/centre/RechargeCentrePage'), 'RechargeCentrePage');
+const RecommendChargePage = pageFrom(
+  () => import('../pay/centre/RecommendChargePage'),
+  'RecommendChargePage',
+);
 const VipPage = pageFrom(() => import('../pay/vip/VipPage'), 'VipPage');
 const ConsumptionPage = pageFrom(() => import('../pay/orders/OrderPages'), 'ConsumptionPage');
 const OrderDetailPage = pageFrom(() => import('../pay/orders/OrderPages'), 'OrderDetailPage');
@@ -170,7 +175,11 @@ export function buildRouteTable(): RouteDef[] {
         void container.put(WebPageController, new WebPageController(route), { owner: route.id }),
     },
     placeholder(Routes.props, 'tavik_placeholder_props'),
-    placeholder(Routes.rechargeOffer, 'tavik_placeholder_recharge_offers'),
+    {
+      name: Routes.rechargeOffer,
+      page: RecommendChargePage,
+      binding: lazy(RecommendChargeController, () => new RecommendChargeController()),
+    },
     { name: Routes.publishMoment, page: PublishMomentPage, binding: publishMomentBinding },
     { name: Routes.myMoments, page: MyMomentsPage, binding: myMomentsBinding },
     {
