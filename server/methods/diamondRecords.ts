@@ -54,6 +54,15 @@ function monthOffset(now: Date, back: number): { year: number; month: number } {
   return { year: first.getFullYear(), month: first.getMonth() + 1 };
 }
 
+/**
+ * Every kind 0 to 29, then two that no list knows; oldest first, so that the kinds without a text (17, 20 to
+ * 28, 30 and -1) come last in the list.
+ */
+const CURRENT_MONTH_KINDS: readonly number[] = [
+  -1, 30, 28, 27, 26, 25, 24, 23, 22, 21, 20, 17, 16, 15, 13, 11, 9, 8, 7, 6, 29, 18, 2, 0, 10, 19, 5, 14, 4,
+  3, 1, 12,
+];
+
 /** The fixture records of a month, newest first; `back` months before the current one. */
 function fixtureMonth(now: Date, back: number): DiamondRecord[] {
   const { year, month } = monthOffset(now, back);
@@ -61,8 +70,8 @@ function fixtureMonth(now: Date, back: number): DiamondRecord[] {
   const nowS = Math.floor(now.getTime() / 1000);
   // One minute apart from the month's start, never after now.
   const at = (i: number) => Math.min(start + 60 * (i + 1), nowS);
-  let kinds: number[];
-  if (back === 0) kinds = [...Array.from({ length: 30 }, (_, k) => k), 30, -1];
+  let kinds: readonly number[];
+  if (back === 0) kinds = CURRENT_MONTH_KINDS;
   else if (back === 1) kinds = [RECHARGE, 1, 3];
   else kinds = [];
   let balance = 1000;
