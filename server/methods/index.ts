@@ -21,3 +21,6 @@ import './pay';
 import './moments';
 import './payPages';
 import './account';
+import './props';
+import './wheel';
+import './invite';

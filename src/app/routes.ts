@@ -23,6 +23,8 @@ import { RechargeCentreController } from '../pay/centre/rechargeCentreController
 import { OrderListController } from '../pay/orders/orderListController';
 import { showPayChannelSheet } from '../pay/recharge/payChannelSheet';
 import { VipStoreController } from '../pay/vip/vipStoreController';
+import { PropPackageController } from '../pay/propPackage/propPackageController';
+import { LuckyWheelController } from '../pay/wheel/luckyWheelController';
 import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
 
 const TavikChatPage = pageFrom(() => import('../chat/ChatPage'), 'TavikChatPage');
@@ -51,6 +53,8 @@ const WeeklyContributionPage = pageFrom(
   () => import('../discover/ranking/WeeklyContributionPage'),
   'WeeklyContributionPage',
 );
+const PropPackagePage = pageFrom(() => import('../pay/propPackage/PropPackagePage'), 'PropPackagePage');
+const LuckyWheelPage = pageFrom(() => import('../pay/wheel/LuckyWheelPage'), 'LuckyWheelPage');
 const HostPreviewPage = pageFrom(() => import('../discover/host/HostPreviewPage'), 'HostPreviewPage');
 
 /** The main page's two layouts, each loaded when first shown. */
@@ -168,7 +172,11 @@ export function buildRouteTable(): RouteDef[] {
       binding: (container, route) =>
         void container.put(WebPageController, new WebPageController(route), { owner: route.id }),
     },
-    placeholder(Routes.props, 'tavik_placeholder_props'),
+    {
+      name: Routes.props,
+      page: PropPackagePage,
+      binding: lazy(PropPackageController, () => new PropPackageController()),
+    },
     placeholder(Routes.rechargeOffer, 'tavik_placeholder_recharge_offers'),
     { name: Routes.publishMoment, page: PublishMomentPage, binding: publishMomentBinding },
     { name: Routes.myMoments, page: MyMomentsPage, binding: myMomentsBinding },
@@ -187,7 +195,14 @@ export function buildRouteTable(): RouteDef[] {
     { name: Routes.mediaPreview, page: MediaPreviewPage },
     placeholder(Routes.invitation, 'tavik_placeholder_invitations'),
     placeholder(Routes.bindInviteCode, 'tavik_placeholder_invite_code'),
-    placeholder(Routes.luckyWheel, 'tavik_placeholder_lucky_wheel'),
+    {
+      name: Routes.luckyWheel,
+      page: LuckyWheelPage,
+      binding: (container, route) =>
+        container.lazyPut(LuckyWheelController, () => new LuckyWheelController(route.args), {
+          owner: route.id,
+        }),
+    },
     placeholder(Routes.invitedDiamonds, 'tavik_placeholder_invited_diamonds'),
     {
       name: Routes.visitorPassword,
