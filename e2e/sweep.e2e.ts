@@ -33,12 +33,7 @@ const NOT_SWEPT: string[] = [
 ];
 
 /** Pages still being built: their route shows the placeholder page. */
-const UNBUILT: string[] = [
-  Routes.rechargeOffer,
-  Routes.invitation,
-  Routes.bindInviteCode,
-  Routes.invitedDiamonds,
-];
+const UNBUILT: string[] = [Routes.rechargeOffer];
 
 const SWEPT = Object.entries(Routes).filter(
   ([, name]) => !NOT_SWEPT.includes(name) && !UNBUILT.includes(name),

@@ -25,6 +25,12 @@ import { showPayChannelSheet } from '../pay/recharge/payChannelSheet';
 import { VipStoreController } from '../pay/vip/vipStoreController';
 import { PropPackageController } from '../pay/propPackage/propPackageController';
 import { LuckyWheelController } from '../pay/wheel/luckyWheelController';
+import {
+  DepletionRecordController,
+  HerController,
+  InviteCodeBindController,
+} from '../pay/invite/inviteControllers';
+import { showConfirmDialog } from '../ui/dialogs/commonDialogs';
 import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
 
 const TavikChatPage = pageFrom(() => import('../chat/ChatPage'), 'TavikChatPage');
@@ -55,6 +61,9 @@ const WeeklyContributionPage = pageFrom(
 );
 const PropPackagePage = pageFrom(() => import('../pay/propPackage/PropPackagePage'), 'PropPackagePage');
 const LuckyWheelPage = pageFrom(() => import('../pay/wheel/LuckyWheelPage'), 'LuckyWheelPage');
+const InvitationPage = pageFrom(() => import('../pay/invite/InvitePages'), 'InvitationPage');
+const BindInviteCodePage = pageFrom(() => import('../pay/invite/InvitePages'), 'BindInviteCodePage');
+const InvitedDiamondsPage = pageFrom(() => import('../pay/invite/InvitePages'), 'InvitedDiamondsPage');
 const HostPreviewPage = pageFrom(() => import('../discover/host/HostPreviewPage'), 'HostPreviewPage');
 
 /** The main page's two layouts, each loaded when first shown. */
@@ -193,8 +202,19 @@ export function buildRouteTable(): RouteDef[] {
     },
     { name: Routes.orderDetail, page: OrderDetailPage },
     { name: Routes.mediaPreview, page: MediaPreviewPage },
-    placeholder(Routes.invitation, 'tavik_placeholder_invitations'),
-    placeholder(Routes.bindInviteCode, 'tavik_placeholder_invite_code'),
+    {
+      name: Routes.invitation,
+      page: InvitationPage,
+      binding: lazy(HerController, () => new HerController()),
+    },
+    {
+      name: Routes.bindInviteCode,
+      page: BindInviteCodePage,
+      binding: lazy(
+        InviteCodeBindController,
+        () => new InviteCodeBindController((message) => showConfirmDialog({ message, singleButton: true })),
+      ),
+    },
     {
       name: Routes.luckyWheel,
       page: LuckyWheelPage,
@@ -203,7 +223,11 @@ export function buildRouteTable(): RouteDef[] {
           owner: route.id,
         }),
     },
-    placeholder(Routes.invitedDiamonds, 'tavik_placeholder_invited_diamonds'),
+    {
+      name: Routes.invitedDiamonds,
+      page: InvitedDiamondsPage,
+      binding: lazy(DepletionRecordController, () => new DepletionRecordController()),
+    },
     {
       name: Routes.visitorPassword,
       page: VisitorPasswordPage,
