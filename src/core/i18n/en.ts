@@ -298,7 +298,7 @@ export const en: Record<string, string> = {
   tavik_vido_info: 'A free video call of %s seconds',
   tavik_sign_msg_card: '%s-day message card',
   tavik_msg_card_days: 'Write to every host for free for %s days',
-  tavik_overdue_days: '%s days left',
+  tavik_overdue_days: 'Days left: %s',
   tavik_sign_header_used: 'In use',
   tavik_sign_header_put: 'Put on',
   tavik_invite_fill_code: 'Please enter a valid invitation code',

@@ -10,6 +10,7 @@ import { getLinks } from '../../platform/links';
 import { getRouting } from '../../platform/routing';
 import { useController } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
+import { hideMissingPicture } from '../missingPicture';
 import { AvatarStack, RoundAvatar, USER_PLACEHOLDER } from '../../ui/avatars';
 import { DEFAULT_BARRIER, useCloseDialog } from '../../ui/dialogs/appDialog';
 import { RefreshList } from '../../ui/RefreshList';
@@ -61,15 +62,19 @@ function InviteShareSheet({ shareText }: { shareText: string }) {
         aria-label={translate('tavik_base_close')}
         onClick={() => close()}
       >
-        <img src={asset('assets/common/ic_sheet_dialog_pull_down.webp')} alt="" />
+        <img
+          src={asset('assets/common/ic_sheet_dialog_pull_down.webp')}
+          alt=""
+          onError={hideMissingPicture}
+        />
       </button>
       <div className="invite-sheet-actions">
         <button type="button" className="invite-share" onClick={() => void toWhatsApp()}>
-          <img src={asset('assets/common/ic_shape_whats_app.webp')} alt="" />
+          <img src={asset('assets/common/ic_shape_whats_app.webp')} alt="" onError={hideMissingPicture} />
           <span>{translate('tavik_invite_to_whatsapp')}</span>
         </button>
         <button type="button" className="invite-share" onClick={() => void toLink()}>
-          <img src={asset('assets/common/ic_shape_link.webp')} alt="" />
+          <img src={asset('assets/common/ic_shape_link.webp')} alt="" onError={hideMissingPicture} />
           <span>{translate('tavik_invite_to_link')}</span>
         </button>
       </div>
@@ -94,7 +99,12 @@ export const InvitationPage = observer(function InvitationPage() {
   };
   return (
     <div className="invite-page">
-      <img className="invite-header" src={asset('assets/common/invite_pic.webp')} alt="" />
+      <img
+        className="invite-header"
+        src={asset('assets/common/invite_pic.webp')}
+        alt=""
+        onError={hideMissingPicture}
+      />
       <div className="invite-bar">
         <TitleBar
           titleStyle={{ color: '#fff' }}
@@ -106,7 +116,13 @@ export const InvitationPage = observer(function InvitationPage() {
               aria-label={translate('tavik_invite_diamonds')}
               onClick={() => void getRouting().navigator.push(Routes.invitedDiamonds)}
             >
-              <img src={asset('assets/common/ic_more_detail_1.webp')} alt="" width={24} height={24} />
+              <img
+                src={asset('assets/common/ic_more_detail_1.webp')}
+                alt=""
+                width={24}
+                height={24}
+                onError={hideMissingPicture}
+              />
             </button>,
           ]}
         />
@@ -127,7 +143,12 @@ export const InvitationPage = observer(function InvitationPage() {
           </div>
           <div className="invite-card invite-card-right">
             <span>{translate('tavik_invite_diamonds')}</span>
-            <img className="invite-diamond" src={asset('assets/common/ic_big_diamond_2.webp')} alt="" />
+            <img
+              className="invite-diamond"
+              src={asset('assets/common/ic_big_diamond_2.webp')}
+              alt=""
+              onError={hideMissingPicture}
+            />
             <span className="invite-number">{info.invitedDiamonds ?? 0}</span>
           </div>
         </div>
@@ -212,7 +233,7 @@ const RecordRow = ({ row }: { row: ReturnType<typeof invitationRecordRow> }) => 
       <span className="invite-record-amount">
         {row.income ? '+' : '-'}
         {row.amount ?? '--'}
-        <img src={asset('assets/common/ic_small_diamond.webp')} alt="" />
+        <img src={asset('assets/common/ic_small_diamond.webp')} alt="" onError={hideMissingPicture} />
       </span>
     </div>
     <div className="invite-record-time">
@@ -236,7 +257,7 @@ export const InvitedDiamondsPage = observer(function InvitedDiamondsPage() {
       >
         {controller.items.length === 0 ? (
           <div className="page-no-data">
-            <img src={asset('assets/big_img/ic_no_data.webp')} alt="" />
+            <img src={asset('assets/big_img/ic_no_data.webp')} alt="" onError={hideMissingPicture} />
           </div>
         ) : (
           controller.items.map((r, i) => <RecordRow key={i} row={invitationRecordRow(r)} />)

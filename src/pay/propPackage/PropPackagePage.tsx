@@ -10,6 +10,7 @@ import type { PropInfo } from '../../models/rewards';
 import { getRouting } from '../../platform/routing';
 import { useController } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
+import { hideMissingPicture } from '../missingPicture';
 import { realNumberText, TavikNetworkImage } from '../../ui/networkImage';
 import { RefreshList } from '../../ui/RefreshList';
 import { CardCountdownText } from '../../ui/timedViews';
@@ -44,6 +45,7 @@ function CardRow({ card }: { card: PropPageItem }) {
           bonus ? 'assets/common/zumo_ic_dimond_jiacheng_card.webp' : 'assets/common/ic_video_card.webp',
         )}
         alt=""
+        onError={hideMissingPicture}
       />
       <span className="prop-row-texts">
         <span className="prop-row-title">
@@ -66,7 +68,12 @@ function MessageCardRow({ card }: { card: PropInfo }) {
   const [remaining] = useState(() => PropItem.remainingMs(card));
   return (
     <div className="prop-row">
-      <img className="prop-row-icon" src={asset('assets/common/ic_chat_card.webp')} alt="" />
+      <img
+        className="prop-row-icon"
+        src={asset('assets/common/ic_chat_card.webp')}
+        alt=""
+        onError={hideMissingPicture}
+      />
       <span className="prop-row-texts">
         <span className="prop-row-title">{withArg('tavik_sign_msg_card', days)}</span>
         <span className="prop-row-line">{withArg('tavik_msg_card_days', days)}</span>
@@ -83,7 +90,7 @@ function MessageCardRow({ card }: { card: PropInfo }) {
 function NoData() {
   return (
     <div className="prop-no-data">
-      <img src={asset('assets/big_img/ic_no_data.webp')} alt="" />
+      <img src={asset('assets/big_img/ic_no_data.webp')} alt="" onError={hideMissingPicture} />
     </div>
   );
 }
@@ -134,7 +141,12 @@ const FrameCell = observer(function FrameCell({
         {frame.iconUrl ? (
           <TavikNetworkImage address={frame.iconUrl} width={70} height={70} fit="contain" />
         ) : (
-          <img className="frame-vip" src={asset('assets/common/vip_avatar_frame.webp')} alt="" />
+          <img
+            className="frame-vip"
+            src={asset('assets/common/vip_avatar_frame.webp')}
+            alt=""
+            onError={hideMissingPicture}
+          />
         )}
       </span>
       <span className="frame-days">{days > 0 ? withArg('tavik_overdue_days', days) : ''}</span>
@@ -142,7 +154,12 @@ const FrameCell = observer(function FrameCell({
         {translate(inUse ? 'tavik_sign_header_used' : 'tavik_sign_header_put')}
       </span>
       {isVipFrame(frame) ? (
-        <img className="frame-vip-flag" src={asset('assets/common/ic_vip_flag_2.webp')} alt="" />
+        <img
+          className="frame-vip-flag"
+          src={asset('assets/common/ic_vip_flag_2.webp')}
+          alt=""
+          onError={hideMissingPicture}
+        />
       ) : null}
     </button>
   );
@@ -175,14 +192,14 @@ export const PropPackagePage = observer(function PropPackagePage() {
   return (
     <div className="prop-page" style={{ backgroundImage: `url(${asset('assets/big_img/bg_1.webp')})` }}>
       <TitleBar title={translate('tavik_prop_package')} titleStyle={{ color: '#fff' }} />
-      <div className="page-tabs prop-tabs" role="tablist">
+      <div className="prop-tabs" role="tablist">
         {TABS.map((key, i) => (
           <button
             key={key}
             type="button"
             role="tab"
             aria-selected={tab === i}
-            className="page-tab"
+            className="prop-tab"
             onClick={() => setTab(i)}
           >
             {translate(key)}

@@ -5,6 +5,7 @@ import { Routes } from '../../core/routeNames';
 import { getRouting } from '../../platform/routing';
 import { useController, useRoute } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
+import { hideMissingPicture } from '../missingPicture';
 import { TitleBar } from '../../ui/titleBar';
 import { LuckyWheel } from './LuckyWheel';
 import { LuckyWheelController } from './luckyWheelController';
@@ -52,7 +53,7 @@ export const LuckyWheelPage = observer(function LuckyWheelPage() {
             aria-label={translate('tavik_base_back')}
             onClick={back}
           >
-            <img src={asset('assets/common/ic_title_bar_back_2.webp')} alt="" />
+            <img src={asset('assets/common/back.svg')} alt="" />
           </button>
         }
         title={translate('tavik_lottery')}
@@ -66,7 +67,12 @@ export const LuckyWheelPage = observer(function LuckyWheelPage() {
           <div className="wheel-no-grant" />
         )}
         <div className="wheel-area">
-          <img className="wheel-frame" src={asset('assets/lucky_turntable/bg_lottery_lock.webp')} alt="" />
+          <img
+            className="wheel-frame"
+            src={asset('assets/lucky_turntable/bg_lottery_lock.webp')}
+            alt=""
+            onError={hideMissingPicture}
+          />
           <div className="wheel-disc">
             <LuckyWheel
               prizes={controller.prizes}
@@ -74,7 +80,11 @@ export const LuckyWheelPage = observer(function LuckyWheelPage() {
               handle={controller.wheelHandle}
             />
             <div className="wheel-pointer">
-              <img src={asset('assets/lucky_turntable/ic_lottery_point.webp')} alt="" />
+              <img
+                src={asset('assets/lucky_turntable/ic_lottery_point.webp')}
+                alt=""
+                onError={hideMissingPicture}
+              />
             </div>
           </div>
           <div className="wheel-draw-row">
