@@ -22,3 +22,6 @@ import './moments';
 import './payPages';
 import './diamondRecords';
 import './account';
+import './props';
+import './wheel';
+import './invite';

@@ -150,6 +150,16 @@ const TEXTS = {
   changePassword: 'ig09xlkcTqJtJ2bfUq3xLTC+5lKICAnWGg==',
   // "user/bindGoogle": links a Google account to the signed-in user.
   bindGoogle: 'ig09xlkcTqJtJ2beU6L7DTqB4E2e',
+  // Rewards. "lottery/prizes": the lucky wheel's prizes; "lottery/draw": one draw, answered with the prize won.
+  lotteryPrizes: 'ig09xlkcV758ISzOQ+PvODyU4lI=',
+  lotteryDraw: 'ig09xlkcV758ISzOQ+P7ODSZ',
+  // "user/propCards": the cards of the props page (the user's props are "user/props").
+  propCards: 'ig09xlkcTqJtJ2bMSKPvCTSc41I=',
+  // "invite/info": the user's invitation code, counts and rules; "invite/bind/": the inviter's code follows
+  // through `pathSegment`; "invite/share": the user shared an invitation.
+  inviteInfo: 'ig09xlkcUr9+PD3ZFaXxLDo=',
+  inviteBind: 'ig09xlkcUr9+PD3ZFa72JDHB',
+  inviteShare: 'ig09xlkcUr9+PD3ZFb/3KyeL',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;
