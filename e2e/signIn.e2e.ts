@@ -6,7 +6,7 @@ import { createSession, storeSessionBeforeStart } from './support/session';
 import { settled } from './support/settled';
 
 const root = (page: Page) => page.locator('.app-root');
-const signInDialog = (page: Page) => page.getByRole('dialog', { name: 'Daily check-in' });
+const signInDialog = (page: Page) => page.getByRole('dialog', { name: 'Daily sign-in' });
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 async function signedIn(page: Page, control: TestServer['control'], { vip = false, today = 2 } = {}) {
@@ -27,7 +27,7 @@ test.describe('the daily dialog', () => {
     await signedIn(page, control);
     const dialog = signInDialog(page);
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByRole('tab', { name: 'Check-in', exact: true })).toHaveAttribute(
+    await expect(dialog.getByRole('tab', { name: 'Sign-in', exact: true })).toHaveAttribute(
       'aria-selected',
       'true',
     );
@@ -36,12 +36,12 @@ test.describe('the daily dialog', () => {
     await settled(page);
     await page.screenshot({ path: join(testInfo.project.outputDir, 'sign-in-dialog.png') });
 
-    await dialog.getByRole('button', { name: 'Check in', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
     const result = page.getByTestId('sign-reward-dialog');
     await expect(result).toBeVisible();
     await expect(dialog).toHaveCount(0);
     // Day 2 of the normal ladder is a message card.
-    await expect(result).toContainText('2 message card');
+    await expect(result).toContainText('2-day message card');
     await expect(page.getByTestId('vip-reward-extra')).toHaveCount(0);
     await settled(page);
     await page.screenshot({ path: join(testInfo.project.outputDir, 'sign-reward-dialog.png') });
@@ -64,9 +64,9 @@ test.describe('the daily dialog', () => {
   }, testInfo) => {
     await signedIn(page, control, { vip: true, today: 1 });
     const dialog = signInDialog(page);
-    await expect(dialog.getByRole('tab', { name: 'VIP check-in' })).toHaveAttribute('aria-selected', 'true');
+    await expect(dialog.getByRole('tab', { name: 'VIP sign-in' })).toHaveAttribute('aria-selected', 'true');
     await expect(dialog.getByTestId('sign-rung-1')).toHaveAttribute('data-state', 'available');
-    await dialog.getByRole('button', { name: 'Check in', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
     const result = page.getByTestId('vip-sign-reward-dialog');
     await expect(result).toBeVisible();
     await expect(result.getByTestId('vip-reward-extra')).toHaveText('+20');
@@ -84,17 +84,17 @@ test("the me page's entry opens the dialog, and its label follows the claim", as
   await signedIn(page, control, { today: 3 });
   await bar(page).getByRole('tab', { name: 'me', exact: true }).click();
   const entry = page.getByRole('button', { name: 'sign-in' });
-  await expect(entry).toContainText('Check in');
+  await expect(entry).toContainText('Sign in');
   await settled(page);
   await page.screenshot({ path: join(testInfo.project.outputDir, 'me-sign-in-entry.png') });
   await entry.click();
   const dialog = signInDialog(page);
   await expect(dialog).toBeVisible();
   // The VIP tab shows a non-VIP user the VIP offer instead of a claim.
-  await dialog.getByRole('tab', { name: 'VIP check-in' }).click();
+  await dialog.getByRole('tab', { name: 'VIP sign-in' }).click();
   await expect(dialog.getByRole('button', { name: 'Become VIP' })).toBeVisible();
-  await dialog.getByRole('tab', { name: 'Check-in', exact: true }).click();
-  await dialog.getByRole('button', { name: 'Check in', exact: true }).click();
+  await dialog.getByRole('tab', { name: 'Sign-in', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
   const result = page.getByTestId('sign-reward-dialog');
   await expect(result).toContainText('Lucky drawx1');
   await result.getByRole('button', { name: 'Confirm' }).click();

@@ -1,7 +1,6 @@
 /** What the other features and the app use of payments and rewards. */
 export { showSignInDialog } from './signIn/SignInDialog';
 export { SignInFloatingEntry } from './signIn/SignInFloatingEntry';
-export { LotteryResultDialog, showLotteryResultDialog } from './rewards/LotteryResultDialog';
 export { installIncomingCardRecompute } from './signIn/signInController';
 export { fetchPropList } from './props';
 export { RatingPrompt } from './rating/ratingPrompt';

@@ -23,7 +23,7 @@ const PRIZE_ICONS: Readonly<Record<number, string>> = {
 };
 
 /** The prize's own picture, for kinds without a fixed icon. */
-export const prizePictureOf = (prize: LotteryPrize): string => prize.text3 ?? '';
+export const prizePictureOf = (prize: LotteryPrize): string => prize.picture ?? '';
 
 export function LotteryPrizeIcon({ prize, size }: { prize: LotteryPrize; size: number }) {
   const fixed = PRIZE_ICONS[prize.prizeKind ?? -1];
@@ -68,7 +68,7 @@ export function LotteryResultDialog({ prize }: { prize: LotteryPrize }) {
     <div
       className="lottery-result"
       role="dialog"
-      aria-label={lotteryPrizeText(prize)}
+      aria-label={translate('tavik_lottery')}
       data-testid="lottery-result-dialog"
       style={{ padding: `${dp(30)} 0 ${dp(20)}`, margin: `0 ${dp(30)}` }}
     >
