@@ -1,4 +1,12 @@
-import { showAccountCardDialog, loadLastLogin, logout, showWarmTipsDialog } from '../account';
+import {
+  loadLastLogin,
+  logout,
+  showAccountCardDialog,
+  showBindGoogleDialog,
+  showInviteDialog,
+  showNewUserDialog,
+  showWarmTipsDialog,
+} from '../account';
 import {
   canShowCallPopupNow,
   canShowCallPopupNow2,
@@ -52,6 +60,9 @@ export function installAppHooks(): void {
     showDailySignInDialog,
     showNotificationDialog: async () => void (await getRouting().navigator.showDialog(NotificationDialog)),
     showWarmTipsDialog,
+    showBindGoogleDialog: async () => void (await showBindGoogleDialog()),
+    showInviteDialog,
+    showNewUserDialog,
     openHostBio,
     openStoreReview: (mode) => RatingPrompt.openStoreReview(mode),
     preloadGifts,
