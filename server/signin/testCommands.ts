@@ -2,6 +2,7 @@ import type { AppleCredential, GoogleAccount } from '../../src/platform/signin';
 import type { LocalSignInAnswer } from '../../src/platform/signin/local';
 import { registerTestCommand } from '../testControl/commands';
 import { TestControlError } from '../testControl/registry';
+import type { FixtureUser } from '../state';
 import { signInStateOf } from './accounts';
 
 /**
@@ -44,4 +45,12 @@ registerTestCommand('set-password', (body, server) => {
   )
     throw new TestControlError('set-password needs an accountName and a password');
   signInStateOf(server.state).setPassword(accountName, password, userId);
+});
+
+/** { fields }: `UserInfo` fields by name that every account made from now on starts with (until a reset). */
+registerTestCommand('new-user-fields', (body, server) => {
+  const { fields } = body;
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields))
+    throw new TestControlError('new-user-fields needs an object of fields');
+  signInStateOf(server.state).newUserFields = fields as Partial<FixtureUser>;
 });
