@@ -2,7 +2,6 @@ import type { AppleCredential, GoogleAccount } from '../../src/platform/signin';
 import type { LocalSignInAnswer } from '../../src/platform/signin/local';
 import { registerTestCommand } from '../testControl/commands';
 import { TestControlError } from '../testControl/registry';
-import type { FixtureUser } from '../state';
 import { signInStateOf } from './accounts';
 
 /**
@@ -52,5 +51,5 @@ registerTestCommand('new-user-fields', (body, server) => {
   const { fields } = body;
   if (typeof fields !== 'object' || fields === null || Array.isArray(fields))
     throw new TestControlError('new-user-fields needs an object of fields');
-  signInStateOf(server.state).newUserFields = fields as Partial<FixtureUser>;
+  signInStateOf(server.state).newUserFields = fields;
 });
