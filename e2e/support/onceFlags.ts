@@ -13,6 +13,8 @@ export const ONCE_FLAGS: Record<string, string> = {
 
 export async function seedOnceFlags(context: BrowserContext, flags = ONCE_FLAGS): Promise<void> {
   await context.addInitScript((entries) => {
+    // Framed pages (the in-app web page's sandboxed frame) have no storage of the app's.
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(entries))
       if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
   }, flags);
