@@ -94,7 +94,6 @@ export const en: Record<string, string> = {
   tavik_placeholder_password: 'Change password',
   tavik_placeholder_lucky_draw: 'Lucky draw',
   tavik_placeholder_media: 'Photos and videos',
-  tavik_placeholder_warm_tips: 'Warm tips',
   tavik_placeholder_tab_video_feed: 'Videos',
   tavik_placeholder_tab_moments: 'Moments',
   tavik_placeholder_tab_match: 'Match',
@@ -311,6 +310,25 @@ export const en: Record<string, string> = {
   tavik_visitor_pw_enter: 'Enter a new password',
   tavik_visitor_pw_enter_again: 'Enter the new password again',
   tavik_visitor_pw_different: 'The two passwords are different',
+  // Account remainder: the visitor account card, warm tips, invitation and new-user dialogs, picture source.
+  tavik_login_account: 'Account',
+  tavik_login_password: 'Password',
+  tavik_save_image: 'Save picture',
+  tavik_save_success: 'Saved to your photos',
+  tavik_warm_tips: 'Warm tips',
+  tavik_dialog_warning_text_1:
+    'Tavik is a place for friendly video chat. To keep it that way, please respect the hosts and our community rules.',
+  tavik_dialog_warning_text_2:
+    'Nudity, sexual content or asking for it is not allowed and gets an account banned.',
+  tavik_dialog_warning_text_3:
+    'Never send money outside the app or share bank details. Hosts will never ask you to.',
+  tavik_dialog_warning_text_4:
+    'Our team looks at every report within 24 hours. Thank you for helping keep Tavik safe for everyone.',
+  tavik_invite_free_diamond: 'Invite friends, get free diamonds',
+  tavik_dialog_new_user_title: 'A gift for new users',
+  tavik_dialog_new_user_tip: 'Welcome to Tavik! You hold',
+  tavik_dialog_new_user_tip_2: 'Use it to start a video call for free.',
+  tavik_base_take_picture: 'Take a picture',
   // Gifts: the gift panel, the banners and the host's gift request.
   tavik_gift_all: 'All',
   tavik_gift_vip: 'VIP',
