@@ -63,6 +63,8 @@ import { setImagePicker } from '../platform/imagePicker';
 import { WebImagePicker } from '../platform/imagePicker/web';
 import { setFileUploader } from '../platform/fileUpload';
 import { WebFileUploader } from '../platform/fileUpload/web';
+import { setAudioRecorder } from '../platform/recorder';
+import { WebAudioRecorder } from '../platform/recorder/web';
 
 let bound = false;
 
@@ -102,6 +104,7 @@ function installWebPlatform(): void {
   setStoreBilling(webStoreBilling(webBaseUrl));
   setImagePicker(new WebImagePicker());
   setFileUploader(new WebFileUploader());
+  setAudioRecorder(new WebAudioRecorder());
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));

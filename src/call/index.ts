@@ -10,3 +10,4 @@ export {
   VIP_SOURCE_GIFT,
 } from './gifts/callGifts';
 export { GiftEffectLayer } from './gifts/GiftEffectLayer';
+export { installCallDialogs, type CallDialogs } from './callDialogs';

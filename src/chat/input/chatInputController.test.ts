@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installCallDialogs, type CallDialogs } from '../../call/callDialogs';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { installCallDialogs, type CallDialogs } from '../../call';
 import { ApiError } from '../../core/api/apiClient';
 import { apiMethod } from '../../core/api/methods';
 import { settle } from '../../core/jobs/fakeApi';
@@ -20,7 +20,13 @@ const VIP_SOURCE = 'recharge_vip_for_message';
 let s: ChatSession;
 let chat: TavikChatController;
 let input: ChatInputController;
-let deps: { [K in keyof ChatInputDeps]: ReturnType<typeof vi.fn> } & ChatInputDeps;
+let deps: {
+  showVipStore: Mock<ChatInputDeps['showVipStore']>;
+  showPictureSourceSheet: Mock<ChatInputDeps['showPictureSourceSheet']>;
+  checkMicrophone: Mock<ChatInputDeps['checkMicrophone']>;
+  startVideoCall: Mock<ChatInputDeps['startVideoCall']>;
+  recorder: Mock<ChatInputDeps['recorder']>;
+};
 let microphone: boolean;
 let recorder: ScriptedRecorder;
 let toasts: string[];
@@ -44,11 +50,11 @@ beforeEach(async () => {
   microphone = true;
   recorder = new ScriptedRecorder();
   deps = {
-    showVipStore: vi.fn(),
-    showPictureSourceSheet: vi.fn(() => Promise.resolve()),
-    checkMicrophone: vi.fn(() => Promise.resolve(microphone)),
-    startVideoCall: vi.fn(),
-    recorder: vi.fn(() => recorder),
+    showVipStore: vi.fn<ChatInputDeps['showVipStore']>(),
+    showPictureSourceSheet: vi.fn<ChatInputDeps['showPictureSourceSheet']>(() => Promise.resolve()),
+    checkMicrophone: vi.fn<ChatInputDeps['checkMicrophone']>(() => Promise.resolve(microphone)),
+    startVideoCall: vi.fn<ChatInputDeps['startVideoCall']>(),
+    recorder: vi.fn<ChatInputDeps['recorder']>(() => recorder),
   };
   installCallDialogs(dialogs);
   setFileCacheService(new MemoryFileCacheService(() => Promise.resolve(new Blob([]))));
