@@ -60,7 +60,7 @@ const CallTool = observer(function CallTool({ peerId, onTap }: { peerId: string;
   return (
     <ToolButton label="call" onTap={onTap}>
       <img
-        src={asset('assets/common/ic_video_call.webp')}
+        src={asset('assets/common/ic_msg_input_call.webp')}
         alt=""
         data-portrait={chat?.storedHost?.portrait ?? ''}
         style={{ width: dp(28), height: dp(28) }}

@@ -292,7 +292,7 @@ export const en: Record<string, string> = {
   tavik_gift_top_up: 'top-up',
   // Chat input bar: the tools, the picture-source sheet, the emoji picker and the voice recorder.
   tavik_base_take_picture: 'Take a picture',
-  tavik_chat_tool_voice: 'Voice message',
+  tavik_chat_tool_voice: 'Record voice',
   tavik_chat_text_field: 'Message',
   tavik_emoji_no_recents: 'No Recents',
   tavik_emoji_backspace: 'Delete',
