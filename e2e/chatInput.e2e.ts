@@ -223,3 +223,28 @@ test('without the microphone the voice button shows the prompt and the panel sta
     await context.close();
   }
 });
+
+test('a gift from the chat plays over it and is listed once as a gift message', async ({
+  page,
+  control,
+}, testInfo) => {
+  await signedIn(page, control, true);
+  await openAvaChat(page);
+  await tool(page, 'gift').click();
+  const panel = page.getByRole('dialog', { name: translate('tavik_gift_panel') });
+  await expect(panel.getByRole('button', { name: 'Rose' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('input-gift-panel.png') });
+  // The first gift starts selected: one tap sends it.
+  await panel.getByRole('button', { name: 'Rose' }).click();
+  await expect(panel).toBeHidden();
+  await expect(page.getByTestId('gift-banner')).toHaveCount(1);
+  await expect
+    .poll(async () => (await requests(control, apiMethod('giftSend'))).map((r) => r.param))
+    .toEqual([{ receiverId: AVA, quantity: 1, gid: 1 }]);
+  // Listed by the store's event alone: one gift row, not two.
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page)).toHaveAttribute('data-kind', '11');
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('chat-gift-sent.png') });
+});
