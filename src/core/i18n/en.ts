@@ -309,4 +309,7 @@ export const en: Record<string, string> = {
   tavik_enter_speck: 'Hold to talk',
   tavik_loosen_stop: 'Release to send',
   tavik_cancel_send: 'Release to cancel',
+  // Message tab: the conversation list and its customer-service entry.
+  tavik_message_more: 'More',
+  tavik_message_customer_service_tip: 'Questions or problems? We are here to help.',
 };
