@@ -27,6 +27,20 @@ const TAB_ICONS: Record<string, string> = {
   flags: '🏳️',
 };
 
+const TAB_NAMES: Record<string, string> = {
+  recent: 'tavik_emoji_recent',
+  people: 'tavik_emoji_people',
+  nature: 'tavik_emoji_nature',
+  foods: 'tavik_emoji_foods',
+  activity: 'tavik_emoji_activity',
+  places: 'tavik_emoji_places',
+  objects: 'tavik_emoji_objects',
+  symbols: 'tavik_emoji_symbols',
+  flags: 'tavik_emoji_flags',
+};
+
+const tabName = (tab: string) => translate(TAB_NAMES[tab] ?? 'tavik_emoji_recent');
+
 function emojiSize(): number {
   let ios = false;
   try {
@@ -65,7 +79,7 @@ const Grid = observer(function Grid({
     <div
       className="emoji-grid"
       role="grid"
-      aria-label={translate(`tavik_emoji_${state.tab}`)}
+      aria-label={tabName(state.tab)}
       style={{ gridTemplateColumns: `repeat(${EMOJI_COLUMNS}, 1fr)` }}
     >
       {emojis.map((emoji) => (
@@ -104,7 +118,7 @@ export const EmojiPickerView = observer(function EmojiPickerView({
             type="button"
             role="tab"
             aria-selected={tab === state.tab}
-            aria-label={translate(`tavik_emoji_${tab}`)}
+            aria-label={tabName(tab)}
             className="emoji-tab"
             style={{ fontSize: dp(18) }}
             onClick={() => state.selectTab(tab)}
