@@ -88,7 +88,7 @@ const Grid = observer(function Grid({
           type="button"
           className="emoji-cell"
           aria-label={emoji}
-          style={{ fontSize: dp(size * 0.82), height: dp(size * 1.5) }}
+          style={{ fontSize: dp(size), height: dp(size * 1.5) }}
           onClick={() => pick(emoji)}
         >
           {emoji}
