@@ -35,7 +35,6 @@ const NOT_SWEPT: string[] = [
 /** Pages still being built: their route shows the placeholder page. */
 const UNBUILT: string[] = [
   Routes.props,
-  Routes.rechargeOffer,
   Routes.invitation,
   Routes.bindInviteCode,
   Routes.luckyWheel,

@@ -20,4 +20,5 @@ import './blackList';
 import './pay';
 import './moments';
 import './payPages';
+import './diamondRecords';
 import './account';

@@ -20,7 +20,9 @@ import { peerIdOfArgs, TavikChatController } from '../chat/chatController';
 import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
 import { LuckyDrawOfferSheet } from '../pay';
 import { RechargeCentreController } from '../pay/centre/rechargeCentreController';
+import { RecommendChargeController } from '../pay/centre/recommendChargeController';
 import { OrderListController } from '../pay/orders/orderListController';
+import { RecordListController } from '../pay/records/diamondRecords';
 import { showPayChannelSheet } from '../pay/recharge/payChannelSheet';
 import { VipStoreController } from '../pay/vip/vipStoreController';
 import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
@@ -33,6 +35,10 @@ const PublishMomentPage = pageFrom(
   'PublishMomentPage',
 );
 const RechargeCentrePage = pageFrom(() => import('../pay/centre/RechargeCentrePage'), 'RechargeCentrePage');
+const RecommendChargePage = pageFrom(
+  () => import('../pay/centre/RecommendChargePage'),
+  'RecommendChargePage',
+);
 const VipPage = pageFrom(() => import('../pay/vip/VipPage'), 'VipPage');
 const ConsumptionPage = pageFrom(() => import('../pay/orders/OrderPages'), 'ConsumptionPage');
 const OrderDetailPage = pageFrom(() => import('../pay/orders/OrderPages'), 'OrderDetailPage');
@@ -169,7 +175,11 @@ export function buildRouteTable(): RouteDef[] {
         void container.put(WebPageController, new WebPageController(route), { owner: route.id }),
     },
     placeholder(Routes.props, 'tavik_placeholder_props'),
-    placeholder(Routes.rechargeOffer, 'tavik_placeholder_recharge_offers'),
+    {
+      name: Routes.rechargeOffer,
+      page: RecommendChargePage,
+      binding: lazy(RecommendChargeController, () => new RecommendChargeController()),
+    },
     { name: Routes.publishMoment, page: PublishMomentPage, binding: publishMomentBinding },
     { name: Routes.myMoments, page: MyMomentsPage, binding: myMomentsBinding },
     {
@@ -181,7 +191,10 @@ export function buildRouteTable(): RouteDef[] {
     {
       name: Routes.consumption,
       page: ConsumptionPage,
-      binding: atOnce(OrderListController, () => new OrderListController()),
+      binding: (container, route) => {
+        container.put(OrderListController, new OrderListController(), { owner: route.id });
+        container.put(RecordListController, new RecordListController(), { owner: route.id });
+      },
     },
     { name: Routes.orderDetail, page: OrderDetailPage },
     { name: Routes.mediaPreview, page: MediaPreviewPage },

@@ -118,6 +118,9 @@ const TEXTS = {
   lotteryWinners: 'ig09xlkcV758ISzOQ+PoIzuA4lOI',
   // "order/list": one page of the user's orders; "orderType" -1 for all, else the status asked for.
   orderList: 'ig09xlkcVKNsMDuTVqXsPg==',
+  // "record/diamonds/": one page of the user's diamond records; the first day of a month ("yyyy-MM-01")
+  // follows for the monthly list, nothing for the lists that ask by "depletionTypes" instead.
+  diamondRecords: 'ig09xlkcSbRrOjvYFaj2KziB6UWIUA==',
   // Moments and the host video feed.
   // "host/videos/": one page of hosts with videos; the cursor the last reply gave (-1 at first) follows.
   hostVideos: 'ig09xlkcU757IWbKU6j6JSbB',
