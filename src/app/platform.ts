@@ -65,6 +65,8 @@ import { setFileUploader } from '../platform/fileUpload';
 import { WebFileUploader } from '../platform/fileUpload/web';
 import { setPictureSaver } from '../platform/pictureSaver';
 import { WebPictureSaver } from '../platform/pictureSaver/web';
+import { setAudioRecorder } from '../platform/recorder';
+import { WebAudioRecorder } from '../platform/recorder/web';
 
 let bound = false;
 
@@ -106,6 +108,7 @@ function installWebPlatform(): void {
   setFileUploader(new WebFileUploader());
   // No phone gallery here: a saved picture is offered as a download.
   setPictureSaver(new WebPictureSaver());
+  setAudioRecorder(new WebAudioRecorder());
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));

@@ -11,7 +11,7 @@ import { asset } from '../../ui/asset';
 import { RoundAvatar, USER_PLACEHOLDER } from '../../ui/avatars';
 import { DatePickerSheet } from '../../ui/DatePickerSheet';
 import { useCloseDialog } from '../../ui/dialogs/appDialog';
-import { showPictureSourceSheet } from '../../ui/pictureSourceSheet';
+import { choosePictureSource } from '../../ui/dialogs/pictureSourceSheet';
 import { TitleBar } from '../../ui/titleBar';
 import { LightBackButton } from '../shared/LightBackButton';
 import { EditProfileController } from './editProfileController';
@@ -217,9 +217,7 @@ export const EditProfilePage = observer(function EditProfilePage() {
           type="button"
           className="profile-avatar"
           aria-label="avatar"
-          onClick={() =>
-            void showPictureSourceSheet().then((source) => source && controller.pickAvatar(source))
-          }
+          onClick={() => void choosePictureSource().then((source) => source && controller.pickAvatar(source))}
         >
           <RoundAvatar url={user?.avatarUrl} width={98} height={98} placeholder={USER_PLACEHOLDER} />
           <span className="profile-camera">
