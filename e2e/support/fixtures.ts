@@ -1,10 +1,12 @@
 import { test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
 import { findChromium } from './chromium';
-import { seedOnceFlags } from './onceFlags';
+import { ONCE_FLAGS, seedDailyFlags, seedOnceFlags } from './onceFlags';
 import { startTestServer, type TestServer } from './server';
 
 interface TestFixtures {
+  /** Marks the once-only notices as shown (true unless a test wants to see them). */
+  onceFlags: boolean;
   /** Set (`test.use({ dailyDialog: true })`) by tests that want the once-a-day dialogs to open. */
   dailyDialog: boolean;
   /** Skips the test, before any browser starts, when the machine has no Chromium (global setup said why). */
@@ -21,6 +23,14 @@ interface WorkerFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  onceFlags: [true, { option: true }],
+  dailyDialog: [false, { option: true }],
+  // The daily dialog is marked as shown today unless the test wants it, whether or not the notices are.
+  context: async ({ context, onceFlags, dailyDialog }, provide) => {
+    if (onceFlags) await seedOnceFlags(context, ONCE_FLAGS, { dailyDialog });
+    else if (!dailyDialog) await seedDailyFlags(context);
+    await provide(context);
+  },
   browserGate: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, provide, testInfo) => {
@@ -41,12 +51,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  dailyDialog: [false, { option: true }],
-  // Every page of the test's context starts with the once-a-day dialogs marked as shown today.
-  context: async ({ context, dailyDialog }, provide) => {
-    if (!dailyDialog) await seedOnceFlags(context);
-    await provide(context);
-  },
   baseURL: async ({ browserGate: _gate, server }, provide) => {
     await provide(server.url);
   },

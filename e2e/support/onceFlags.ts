@@ -1,9 +1,18 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-/** The key-value store keeps each value as JSON under "tavik." + key in localStorage. */
-const STORE_PREFIX = 'tavik.';
+/**
+ * The once-only notices a first start shows (the warm tips) and the counted invitation prompt, marked as done
+ * in the key-value store (JSON under "tavik." + key), so that they do not cover pages in tests about something
+ * else. A value the app has written itself is kept.
+ */
+export const ONCE_FLAGS: Record<string, string> = {
+  'tavik.firstTip': 'true',
+  // The prompt shows once the counter has climbed above 0, which it never does from here.
+  'tavik.strInviteOthers': String(-1_000_000_000),
+};
+
 /** The daily sign-in dialog's day key, followed by the user's ID. */
-export const TODAY_SHOW_PREFIX = 'todayShow_';
+export const TODAY_SHOW_PREFIX = 'tavik.todayShow_';
 
 /** The seeded user, and the accounts the server makes after each reset (numbered from 100001). */
 const FIXTURE_USER_IDS = ['10001'];
@@ -15,47 +24,43 @@ export function knownUserIds(): string[] {
   return [...FIXTURE_USER_IDS, ...made];
 }
 
-export interface OnceFlagOptions {
-  /** The users whose flags are seeded; every account a test can sign in as unless given. */
-  userIds?: readonly string[];
-  /** Further once-only keys and their values, stored as the app stores them. */
-  extra?: Readonly<Record<string, string | boolean>>;
-}
-
 /**
- * Marks the once-a-day dialogs as shown today, so the daily sign-in dialog does not cover pages in tests
- * about something else. Runs in every page before the app reads its storage; a key the page holds already
- * is left alone. "Today" is taken as the page's parser finishes, after a test's fake clock is installed, so
- * it is the same day the app sees.
+ * Marks the daily sign-in dialog as shown today for every account a test can sign in as. "Today" is taken
+ * when the page's parser finishes: after a test's fake clock is installed and before the app's module
+ * scripts read the storage, so it is the day the app sees.
  */
-export async function seedOnceFlags(
+export async function seedDailyFlags(
   target: Page | BrowserContext,
-  options: OnceFlagOptions = {},
+  userIds: readonly string[] = knownUserIds(),
 ): Promise<void> {
-  const keys = (options.userIds ?? knownUserIds()).map((id) => STORE_PREFIX + TODAY_SHOW_PREFIX + id);
-  const extra = Object.entries(options.extra ?? {}).map(([k, v]) => [STORE_PREFIX + k, v] as const);
   await target.addInitScript(
-    ({ dayKeys, others }) => {
+    (keys) => {
+      if (window !== window.top) return;
       const seed = () => {
         const now = new Date();
         const two = (n: number) => String(n).padStart(2, '0');
-        const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-        try {
-          for (const key of dayKeys)
-            if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(today));
-          for (const [key, value] of others)
-            if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-        } catch {
-          // A page without storage (an opaque origin) has no flags to seed.
-        }
+        const today = JSON.stringify(`${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`);
+        for (const key of keys) if (localStorage.getItem(key) === null) localStorage.setItem(key, today);
       };
-      // The app's module scripts run after the parser finishes, and a fake clock is installed before then.
-      if (document.readyState === 'loading') {
+      if (document.readyState === 'loading')
         document.addEventListener('readystatechange', seed, { once: true });
-      } else {
-        seed();
-      }
+      else seed();
     },
-    { dayKeys: keys, others: extra },
+    userIds.map((id) => TODAY_SHOW_PREFIX + id),
   );
+}
+
+/** The once-only notices, and the daily dialog unless `dailyDialog` says a test wants to see it. */
+export async function seedOnceFlags(
+  context: BrowserContext,
+  flags = ONCE_FLAGS,
+  { dailyDialog = false } = {},
+): Promise<void> {
+  await context.addInitScript((entries) => {
+    // Framed pages (the in-app web page's sandboxed frame) have no storage of the app's.
+    if (window !== window.top) return;
+    for (const [key, value] of Object.entries(entries))
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+  }, flags);
+  if (!dailyDialog) await seedDailyFlags(context);
 }

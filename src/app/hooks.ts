@@ -1,4 +1,12 @@
-import { showAccountCardDialog, loadLastLogin, logout, showWarmTipsDialog } from '../account';
+import {
+  loadLastLogin,
+  logout,
+  showAccountCardDialog,
+  offerGoogleBinding,
+  showInviteDialog,
+  showNewUserDialog,
+  showWarmTipsDialog,
+} from '../account';
 import {
   canShowCallPopupNow,
   canShowCallPopupNow2,
@@ -54,6 +62,9 @@ export function installAppHooks(): void {
     showDailySignInDialog: showSignInDialog,
     showNotificationDialog: async () => void (await getRouting().navigator.showDialog(NotificationDialog)),
     showWarmTipsDialog,
+    showBindGoogleDialog: offerGoogleBinding,
+    showInviteDialog,
+    showNewUserDialog,
     openHostBio,
     openStoreReview: (mode) => RatingPrompt.openStoreReview(mode),
     preloadGifts,
