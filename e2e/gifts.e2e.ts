@@ -29,8 +29,6 @@ test('three gifts sent in a call show three banners and play their animations on
   try {
     await control('set-wallet', { userId: USER_ID, diamonds: 1000 });
     await storeSessionBeforeStart(page, await createSession(control));
-    // The page's clock stands still unless moved, so a slow machine cannot age a banner before the third
-    // gift is sent.
     await page.clock.install();
     await page.goto('/');
     await expect(page.locator('.app-root')).toHaveAttribute('data-route', '/first');
@@ -52,6 +50,9 @@ test('three gifts sent in a call show three banners and play their animations on
         attributeFilter: ['data-playing'],
       });
     });
+    // The clock stands still while the three gifts go out, so a slow machine cannot age a banner before
+    // the third is sent; it runs again for the animations.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const panel = page.getByRole('dialog', { name: 'Gifts' });
     await page.getByRole('button', { name: 'Gifts' }).click();
     await expect(panel.getByRole('button', { name: 'Rose' })).toBeVisible();
@@ -71,6 +72,7 @@ test('three gifts sent in a call show three banners and play their animations on
     const banners = page.getByTestId('gift-banner');
     await expect(banners).toHaveCount(3);
     await page.screenshot({ path: testInfo.outputPath('gift-banners.png') });
+    await page.clock.resume();
     const effects = page.getByTestId('gift-effects');
     await expect(effects).toHaveAttribute('data-played', '1,2,3', { timeout: 20_000 });
     // One animation at a time, in the order sent: the plays the layer went through.
