@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { observable } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeMode } from '../core/config/constants';
 import { setUpNavigation } from './navigation';
 import { mainPageLayout } from './routes';
@@ -113,6 +113,9 @@ describe('unread badge and back guard', () => {
 });
 
 describe('TavikMainPage', () => {
+  // The route table loads the page's module on first use; on a loaded machine its first load takes seconds.
+  beforeAll(() => import('../discover/main/TavikMainPage'), 30_000);
+
   it.each([
     ['off', 'android', false, ['home', 'discovery', 'match', 'messages', 'me']],
     ['level 1', 'android', true, ['home', 'discovery', 'match', 'messages', 'me']],
