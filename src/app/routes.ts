@@ -10,16 +10,17 @@ import { Routes } from '../core/routeNames';
 
 /*
  * How a route loads. A route's page, its controller and what only they use are fetched when the route is
- * first shown, so the first load carries the start page alone. Write a route entry as
+ * first shown, so the first load carries the start page alone. Write a new route entry as
  *
  *   { name: Routes.x, ...routeFrom(async () => {
  *       const [{ XPage }, { XController }] = await Promise.all([import('../f/XPage'), import('../f/xController')]);
  *       return { page: XPage, binding: lazy(XController, () => new XController()) };
  *     }) },
  *
- * and import nothing of the route statically here. The binding then runs when the chunk has arrived, just
- * before the page is built; a route with no controller may use `pageFrom` instead. Only the start page and
- * the main page's binding (the main page's jobs start with the route, drawn or not) load up front.
+ * and import nothing of the route statically here. Its binding then runs when the chunk has arrived, just
+ * before the page is built; a route with no controller uses `pageFrom`. Bindings that must have registered
+ * their controller the moment the route is entered, drawn or not, stay static: the start page, the main
+ * page (its jobs start with the route) and the call pages (the call starts with the route).
  */
 
 const HostPreviewPage = pageFrom(() => import('../discover/host/HostPreviewPage'), 'HostPreviewPage');
