@@ -290,4 +290,7 @@ export const en: Record<string, string> = {
   tavik_gift_all: 'All',
   tavik_gift_vip: 'VIP',
   tavik_gift_top_up: 'top-up',
+  // Message tab: the conversation list and its customer-service entry.
+  tavik_message_more: 'More',
+  tavik_message_customer_service_tip: 'Questions or problems? We are here to help.',
 };
