@@ -12,6 +12,7 @@ const SRC = join(import.meta.dirname, '..', 'src');
  */
 const DYNAMIC_FAMILIES: Record<string, string[]> = {
   tavik_new_report_content_: Array.from({ length: 10 }, (_, i) => `tavik_new_report_content_${i + 1}`),
+  tavik_month_: Array.from({ length: 12 }, (_, i) => `tavik_month_${i + 1}`),
 };
 
 function sourceFiles(dir: string): string[] {

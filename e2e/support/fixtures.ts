@@ -1,9 +1,12 @@
 import { test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
 import { findChromium } from './chromium';
+import { seedOnceFlags } from './onceFlags';
 import { startTestServer, type TestServer } from './server';
 
 interface TestFixtures {
+  /** Marks the once-only notices as shown (true unless a test wants to see them). */
+  onceFlags: boolean;
   /** Skips the test, before any browser starts, when the machine has no Chromium (global setup said why). */
   browserGate: void;
   /** Test-control commands of this worker's server; its state is reset before every test. */
@@ -18,6 +21,11 @@ interface WorkerFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  onceFlags: [true, { option: true }],
+  context: async ({ context, onceFlags }, provide) => {
+    if (onceFlags) await seedOnceFlags(context);
+    await provide(context);
+  },
   browserGate: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, provide, testInfo) => {

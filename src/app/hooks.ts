@@ -1,6 +1,12 @@
-import { loadLastLogin } from '../account/login/lastLogin';
-import { showWarmTipsDialog } from '../account/dialogs/warmTips';
-import { logout } from '../account/logout';
+import {
+  loadLastLogin,
+  logout,
+  showAccountCardDialog,
+  offerGoogleBinding,
+  showInviteDialog,
+  showNewUserDialog,
+  showWarmTipsDialog,
+} from '../account';
 import {
   canShowCallPopupNow,
   canShowCallPopupNow2,
@@ -15,12 +21,12 @@ import { openHostBio } from '../chat/openHostBio';
 import { AiLogicUtils } from '../core/aiLogic';
 import { installAppApiSide } from '../core/api/appApiSide';
 import { installFeatureHooks } from '../core/featureHooks';
+import { Routes } from '../core/routeNames';
 import { onBalanceReachedThreshold } from '../core/services/userService';
 import { installRechargeFailDialog } from '../pay/billing/purchaseFlow';
 import { fetchPropList } from '../pay/props';
 import { redeliverStorePurchases, setUpStoreBilling } from '../pay/storeBilling';
 import { getRouting } from '../platform/routing';
-import { Routes } from '../core/routeNames';
 import { NotificationDialog } from '../ui/dialogs/NotificationDialog';
 import { installChatOpenCheck } from '../ui/hostNavigation';
 
@@ -47,9 +53,7 @@ export function installAppHooks(): void {
     startAiVideoCall,
     openIncomingAiCall,
     loadLastLogin: () => loadLastLogin(),
-    showAccountCardDialog: onDemand(
-      async () => (await import('../account/accountCard')).showAccountCardDialog,
-    ),
+    showAccountCardDialog,
     checkChatTip,
     fetchPropList: (user) => void fetchPropList(user),
     setUpStoreBilling: () => void setUpStoreBilling(),
@@ -57,6 +61,9 @@ export function installAppHooks(): void {
     showDailySignInDialog: onDemand(async () => (await import('../pay/dailySignIn')).showDailySignInDialog),
     showNotificationDialog: async () => void (await getRouting().navigator.showDialog(NotificationDialog)),
     showWarmTipsDialog,
+    showBindGoogleDialog: offerGoogleBinding,
+    showInviteDialog,
+    showNewUserDialog,
     openHostBio,
     openStoreReview: async (mode) => (await import('../pay/ratingPrompt')).RatingPrompt.openStoreReview(mode),
     preloadGifts,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { observable } from 'mobx';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeMode } from '../core/config/constants';
 import { setUpNavigation } from './navigation';
 import { mainPageLayout } from './routes';
@@ -112,10 +112,8 @@ describe('unread badge and back guard', () => {
   });
 });
 
-describe('TavikMainPage', () => {
-  // The route table loads the page's module on first use; on a loaded machine its first load takes seconds.
-  beforeAll(() => import('../discover/main/TavikMainPage'), 30_000);
-
+// The first test loads the main page's module with every tab page; on a busy machine that takes seconds.
+describe('TavikMainPage', { timeout: 20_000 }, () => {
   it.each([
     ['off', 'android', false, ['home', 'discovery', 'match', 'messages', 'me']],
     ['level 1', 'android', true, ['home', 'discovery', 'match', 'messages', 'me']],

@@ -1,9 +1,9 @@
+import { TavikMeController } from '../account/me/meController';
 import { StartPage } from '../account/start/StartPage';
 import { TavikSplashController } from '../account/start/splashController';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
 import { pageFrom, routeFrom } from '../platform/routing/view';
 import { mainControllerBinding } from '../discover/main/mainController';
-import { placeholderPage } from '../ui/PlaceholderPage';
 import { callRoutes } from '../call/routes';
 import { fakeModePlatform } from '../core/config/constants';
 import { Routes } from '../core/routeNames';
@@ -41,21 +41,24 @@ export function atOnce<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
   return (container, route) => void container.put(type, build(), { owner: route.id });
 }
 
-/** A route whose page a later change builds; `titleKey` is its readable name. */
-const placeholder = (name: string, titleKey: string, options?: { keepOnBack: boolean }): RouteDef => ({
-  name,
-  page: placeholderPage(titleKey, options),
-});
+/**
+ * The main page's controllers. The me tab's controller comes with them, not with the tab's first showing, so
+ * "eventBusRefreshMe" reads the session's user again from the start, and only once.
+ */
+export const mainRouteBinding: NonNullable<RouteDef['binding']> = (container, route) => {
+  mainControllerBinding(container, route);
+  container.put(TavikMeController, new TavikMeController(), { owner: route.id });
+};
 
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
   return {
     page: fakeModePlatform() === 2 ? MAIN_PAGES.TavikReducedMainPage : MAIN_PAGES.TavikMainPage,
-    binding: mainControllerBinding,
+    binding: mainRouteBinding,
   };
 }
 
-/** The route table, in its fixed order. Pages that later changes build stand as placeholders. */
+/** The route table, in its fixed order. */
 export function buildRouteTable(): RouteDef[] {
   const calls = callRoutes();
   return [
@@ -225,8 +228,32 @@ export function buildRouteTable(): RouteDef[] {
         };
       }),
     },
-    placeholder(Routes.props, 'tavik_placeholder_props'),
-    placeholder(Routes.rechargeOffer, 'tavik_placeholder_recharge_offers'),
+    {
+      name: Routes.props,
+      ...routeFrom(async () => {
+        const [{ PropPackagePage }, { PropPackageController }] = await Promise.all([
+          import('../pay/propPackage/PropPackagePage'),
+          import('../pay/propPackage/propPackageController'),
+        ]);
+        return {
+          page: PropPackagePage,
+          binding: lazy(PropPackageController, () => new PropPackageController()),
+        };
+      }),
+    },
+    {
+      name: Routes.rechargeOffer,
+      ...routeFrom(async () => {
+        const [{ RecommendChargePage }, { RecommendChargeController }] = await Promise.all([
+          import('../pay/centre/RecommendChargePage'),
+          import('../pay/centre/recommendChargeController'),
+        ]);
+        return {
+          page: RecommendChargePage,
+          binding: lazy(RecommendChargeController, () => new RecommendChargeController()),
+        };
+      }),
+    },
     {
       name: Routes.publishMoment,
       ...routeFrom(async () => {
@@ -268,13 +295,17 @@ export function buildRouteTable(): RouteDef[] {
     {
       name: Routes.consumption,
       ...routeFrom(async () => {
-        const [{ ConsumptionPage }, { OrderListController }] = await Promise.all([
+        const [{ ConsumptionPage }, { OrderListController }, { RecordListController }] = await Promise.all([
           import('../pay/orders/OrderPages'),
           import('../pay/orders/orderListController'),
+          import('../pay/records/diamondRecords'),
         ]);
         return {
           page: ConsumptionPage,
-          binding: atOnce(OrderListController, () => new OrderListController()),
+          binding: (container, route) => {
+            container.put(OrderListController, new OrderListController(), { owner: route.id });
+            container.put(RecordListController, new RecordListController(), { owner: route.id });
+          },
         };
       }),
     },
@@ -286,10 +317,64 @@ export function buildRouteTable(): RouteDef[] {
       name: Routes.mediaPreview,
       page: pageFrom(() => import('../discover/media/MediaPreviewPage'), 'MediaPreviewPage'),
     },
-    placeholder(Routes.invitation, 'tavik_placeholder_invitations'),
-    placeholder(Routes.bindInviteCode, 'tavik_placeholder_invite_code'),
-    placeholder(Routes.luckyWheel, 'tavik_placeholder_lucky_wheel'),
-    placeholder(Routes.invitedDiamonds, 'tavik_placeholder_invited_diamonds'),
+    {
+      name: Routes.invitation,
+      ...routeFrom(async () => {
+        const [{ InvitationPage }, { HerController }] = await Promise.all([
+          import('../pay/invite/InvitePages'),
+          import('../pay/invite/inviteControllers'),
+        ]);
+        return { page: InvitationPage, binding: lazy(HerController, () => new HerController()) };
+      }),
+    },
+    {
+      name: Routes.bindInviteCode,
+      ...routeFrom(async () => {
+        const [{ BindInviteCodePage }, { InviteCodeBindController }, { showConfirmDialog }] =
+          await Promise.all([
+            import('../pay/invite/InvitePages'),
+            import('../pay/invite/inviteControllers'),
+            import('../ui/dialogs/commonDialogs'),
+          ]);
+        return {
+          page: BindInviteCodePage,
+          binding: lazy(
+            InviteCodeBindController,
+            () =>
+              new InviteCodeBindController((message) => showConfirmDialog({ message, singleButton: true })),
+          ),
+        };
+      }),
+    },
+    {
+      name: Routes.luckyWheel,
+      ...routeFrom(async () => {
+        const [{ LuckyWheelPage }, { LuckyWheelController }] = await Promise.all([
+          import('../pay/wheel/LuckyWheelPage'),
+          import('../pay/wheel/luckyWheelController'),
+        ]);
+        return {
+          page: LuckyWheelPage,
+          binding: (container, route) =>
+            container.lazyPut(LuckyWheelController, () => new LuckyWheelController(route.args), {
+              owner: route.id,
+            }),
+        };
+      }),
+    },
+    {
+      name: Routes.invitedDiamonds,
+      ...routeFrom(async () => {
+        const [{ InvitedDiamondsPage }, { DepletionRecordController }] = await Promise.all([
+          import('../pay/invite/InvitePages'),
+          import('../pay/records/diamondRecords'),
+        ]);
+        return {
+          page: InvitedDiamondsPage,
+          binding: lazy(DepletionRecordController, () => new DepletionRecordController()),
+        };
+      }),
+    },
     {
       name: Routes.visitorPassword,
       ...routeFrom(async () => {
