@@ -1,12 +1,8 @@
-import {
-  loadLastLogin,
-  logout,
-  showAccountCardDialog,
-  offerGoogleBinding,
-  showInviteDialog,
-  showNewUserDialog,
-  showWarmTipsDialog,
-} from '../account';
+import { showAccountCardDialog } from '../account/dialogs/accountCardDialog';
+import { offerGoogleBinding } from '../account/dialogs/bindGoogle';
+import { showInviteDialog, showNewUserDialog, showWarmTipsDialog } from '../account/dialogs/noticeDialogs';
+import { loadLastLogin } from '../account/login/lastLogin';
+import { logout } from '../account/logout';
 import {
   canShowCallPopupNow,
   canShowCallPopupNow2,
