@@ -37,6 +37,9 @@ test('the heap after ten calls stays where one call left it', async ({ page, bro
 
     const cdp = await page.context().newCDPSession(page);
     const heap = async () => {
+      // DevTools keeps every console message with its arguments only because a debugger (this bench's
+      // driver) is attached; a phone has none. Dropping them before each reading keeps that out of the figure.
+      await cdp.send('Runtime.discardConsoleEntries');
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
@@ -81,6 +84,11 @@ test('the heap after ten calls stays where one call left it', async ({ page, bro
         `  after each of ${CALLS} more calls: ${spreadText(spreadOf(after), 'MB')} (last ${last.toFixed(2)} MB) | ` +
         `after one warm-up call: ${spreadText(spreadOf(warm), 'MB')} | ` +
         `ratio ${(last / base).toFixed(2)}x after the last (min / median / max)`,
+    );
+    // The same run read against the heap after three calls, once the paths of a call have been made hot.
+    const third = after[1];
+    console.log(
+      `  after three calls: ${third.toFixed(2)} MB; the last against it: ratio ${(last / third).toFixed(2)}x`,
     );
     console.log(
       `  goal ${last / base <= 1.1 ? 'met' : 'NOT met'}: the heap after the last call within 10 % of the warm-up's`,

@@ -1,3 +1,4 @@
+import { spreadOf, spreadText } from '../../tools/benchFigures';
 import { expect, test } from '../support/fixtures';
 import { framesPerSecond } from '../support/frames';
 import { createSession, storeSessionBeforeStart } from '../support/session';
@@ -45,7 +46,8 @@ test('the bow game holds its frame rate', async ({ page, control }) => {
     Math.max(...(window as unknown as { __frames: number[] }).__frames),
   );
   console.log(
-    `bow game: median ${median(perSecond).toFixed(1)} fps (home tab, same run: ${median(reference).toFixed(1)} fps); ` +
+    `bow game: ${spreadText(spreadOf(perSecond), 'fps')} | home tab, same run: ${spreadText(spreadOf(reference), 'fps')} ` +
+      `(min / median / max over the seconds); median ${median(perSecond).toFixed(1)} fps; ` +
       `longest frame ${longest.toFixed(1)} ms; per second ${perSecond.map((f) => f.toFixed(1)).join(', ')}`,
   );
   expect(median(perSecond)).toBeGreaterThanOrEqual(57);

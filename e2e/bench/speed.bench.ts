@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import type { HomeListController } from '../../src/discover/home/homeListController';
 import type { HostInfo } from '../../src/models/host';
@@ -8,6 +9,8 @@ import type { UserService } from '../../src/core/services/userService';
 import type { TavikConversationEntity, TavikMsgEntity } from '../../src/store/entities';
 import { spreadOf, spreadText, type Spread } from '../../tools/benchFigures';
 import { expect, test } from '../support/fixtures';
+import { ROOT, USER_BUILD } from '../support/paths';
+import { startTestServer } from '../support/server';
 import { createSession, storeSessionBeforeStart } from '../support/session';
 
 /**
@@ -283,22 +286,45 @@ test('start page: first paint against a static page of the same server, and its 
   test.setTimeout(300_000);
   // Without a configuration the app stays on its start page.
   await control('api-down', { down: true });
-  const app: number[] = [];
-  const reference: number[] = [];
-  const bytes: number[] = [];
-  await paintOf(browser, server.url, '/');
-  for (let run = 0; run < RUNS; run++) {
-    const a = await paintOf(browser, server.url, '/');
-    app.push(a.fcp);
-    bytes.push(a.bytes);
-    reference.push((await paintOf(browser, server.url, '/paint-reference.html')).fcp);
+  // What a user downloads comes from the user build, which has no browser-test hook; it is built here.
+  const built = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, encoding: 'utf8' });
+  if (built.status !== 0) throw new Error(`vite build failed: ${built.stderr}`);
+  const userServer = await startTestServer(test.info().outputPath('user-build-server.log'), USER_BUILD);
+  try {
+    await userServer.control('api-down', { down: true });
+    const app: number[] = [];
+    const reference: number[] = [];
+    const bytes: number[] = [];
+    const userBytes: number[] = [];
+    await paintOf(browser, server.url, '/');
+    await paintOf(browser, userServer.url, '/');
+    for (let run = 0; run < RUNS; run++) {
+      const a = await paintOf(browser, server.url, '/');
+      app.push(a.fcp);
+      bytes.push(a.bytes);
+      reference.push((await paintOf(browser, server.url, '/paint-reference.html')).fcp);
+      userBytes.push((await paintOf(browser, userServer.url, '/')).bytes);
+    }
+    const kB = (values: number[]) => spreadText(spreadOf(values.map((b) => b / 1024)), 'kB');
+    console.log(
+      'Start page in Chromium\n  ' +
+        line(
+          'first contentful paint of the start page',
+          spreadOf(app),
+          'a static page',
+          spreadOf(reference),
+        ) +
+        `\n  script and style of the first load, gzipped: ${kB(userBytes)} ` +
+        `(the browser-test build, with its test hook: ${kB(bytes)})`,
+    );
+    goal(
+      'start page paints within 3x the static page',
+      spreadOf(app).median <= 3 * spreadOf(reference).median,
+    );
+    goal('first load at most 150 kB', spreadOf(userBytes).max <= 150 * 1024);
+    goal('first load at most 300 kB', spreadOf(userBytes).max <= 300 * 1024);
+  } finally {
+    await userServer.stop();
+    await control('api-down', { down: false });
   }
-  console.log(
-    'Start page in Chromium\n  ' +
-      line('first contentful paint of the start page', spreadOf(app), 'a static page', spreadOf(reference)) +
-      `\n  script and style of the first load, gzipped: ${spreadText(spreadOf(bytes.map((b) => b / 1024)), 'kB')}`,
-  );
-  goal('start page paints within 3x the static page', spreadOf(app).median <= 3 * spreadOf(reference).median);
-  goal('first load at most 150 kB', spreadOf(bytes).max <= 150 * 1024);
-  await control('api-down', { down: false });
 });

@@ -4,20 +4,22 @@ import './app.css';
 import { RootView } from './RootView';
 import { StartStatusView } from './StartStatusView';
 import { main } from './startup';
-import { exposeTestHook } from './testHook';
 
 const el = document.getElementById('root');
 if (!el) throw new Error('no #root element');
 const root = createRoot(el);
 
+async function attach(): Promise<void> {
+  // Only the browser-test build has the hook, in a chunk of its own; it is in place before the first frame.
+  if (__TEST_HOOK__) (await import('./testHook')).exposeTestHook();
+  root.render(
+    <StrictMode>
+      <RootView />
+    </StrictMode>,
+  );
+}
+
 void main(
-  () => {
-    if (__TEST_HOOK__) exposeTestHook();
-    root.render(
-      <StrictMode>
-        <RootView />
-      </StrictMode>,
-    );
-  },
+  () => void attach(),
   (status, retry) => root.render(<StartStatusView status={status} onRetry={retry} />),
 );

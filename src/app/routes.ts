@@ -1,71 +1,28 @@
-import { AboutController } from '../account/about/aboutController';
 import { TavikMeController } from '../account/me/meController';
-import { EditProfileController } from '../account/profile/editProfileController';
-import { VisitorPasswordController } from '../account/password/visitorPasswordController';
-import { SettingsController } from '../account/settings/settingsController';
-import { LoginController } from '../account/login/loginController';
 import { StartPage } from '../account/start/StartPage';
-import { WebPageController } from '../account/webpage/webPageController';
 import { TavikSplashController } from '../account/start/splashController';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
-import { pageFrom } from '../platform/routing/view';
-import { mainControllerBinding } from '../discover';
+import { pageFrom, routeFrom } from '../platform/routing/view';
+import { mainControllerBinding } from '../discover/main/mainController';
 import { callRoutes } from '../call/routes';
 import { fakeModePlatform } from '../core/config/constants';
-import { HostDetailController, hostDetailTag } from '../discover/detail/hostDetailController';
-import { RecommendController } from '../discover/recommend/recommendController';
-import { WeeklyContributionController } from '../discover/ranking/weeklyContributionController';
 import { Routes } from '../core/routeNames';
-import { peerIdOfArgs, TavikChatController } from '../chat/chatController';
-import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
-import { LuckyDrawOfferSheet } from '../pay';
-import { RechargeCentreController } from '../pay/centre/rechargeCentreController';
-import { RecommendChargeController } from '../pay/centre/recommendChargeController';
-import { OrderListController } from '../pay/orders/orderListController';
-import { DepletionRecordController, RecordListController } from '../pay/records/diamondRecords';
-import { showPayChannelSheet } from '../pay/recharge/payChannelSheet';
-import { VipStoreController } from '../pay/vip/vipStoreController';
-import { PropPackageController } from '../pay/propPackage/propPackageController';
-import { LuckyWheelController } from '../pay/wheel/luckyWheelController';
-import { HerController, InviteCodeBindController } from '../pay/invite/inviteControllers';
-import { showConfirmDialog } from '../ui/dialogs/commonDialogs';
-import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
 
-const TavikChatPage = pageFrom(() => import('../chat/ChatPage'), 'TavikChatPage');
-const MediaPreviewPage = pageFrom(() => import('../discover/media/MediaPreviewPage'), 'MediaPreviewPage');
-const MyMomentsPage = pageFrom(() => import('../discover/moments/MyMomentsPage'), 'MyMomentsPage');
-const PublishMomentPage = pageFrom(
-  () => import('../discover/moments/PublishMomentPage'),
-  'PublishMomentPage',
-);
-const RechargeCentrePage = pageFrom(() => import('../pay/centre/RechargeCentrePage'), 'RechargeCentrePage');
-const RecommendChargePage = pageFrom(
-  () => import('../pay/centre/RecommendChargePage'),
-  'RecommendChargePage',
-);
-const VipPage = pageFrom(() => import('../pay/vip/VipPage'), 'VipPage');
-const ConsumptionPage = pageFrom(() => import('../pay/orders/OrderPages'), 'ConsumptionPage');
-const OrderDetailPage = pageFrom(() => import('../pay/orders/OrderPages'), 'OrderDetailPage');
-const AboutPage = pageFrom(() => import('../account/about/AboutPage'), 'AboutPage');
-const SettingsPage = pageFrom(() => import('../account/settings/SettingsPage'), 'SettingsPage');
-const EditProfilePage = pageFrom(() => import('../account/profile/EditProfilePage'), 'EditProfilePage');
-const VisitorPasswordPage = pageFrom(
-  () => import('../account/password/VisitorPasswordPage'),
-  'VisitorPasswordPage',
-);
-const LoginPage = pageFrom(() => import('../account/login/LoginPage'), 'LoginPage');
-const WebPage = pageFrom(() => import('../account/webpage/WebPage'), 'WebPage');
-const HostDetailPage = pageFrom(() => import('../discover/detail/HostDetailPage'), 'HostDetailPage');
-const RecommendPage = pageFrom(() => import('../discover/recommend/RecommendPage'), 'RecommendPage');
-const WeeklyContributionPage = pageFrom(
-  () => import('../discover/ranking/WeeklyContributionPage'),
-  'WeeklyContributionPage',
-);
-const PropPackagePage = pageFrom(() => import('../pay/propPackage/PropPackagePage'), 'PropPackagePage');
-const LuckyWheelPage = pageFrom(() => import('../pay/wheel/LuckyWheelPage'), 'LuckyWheelPage');
-const InvitationPage = pageFrom(() => import('../pay/invite/InvitePages'), 'InvitationPage');
-const BindInviteCodePage = pageFrom(() => import('../pay/invite/InvitePages'), 'BindInviteCodePage');
-const InvitedDiamondsPage = pageFrom(() => import('../pay/invite/InvitePages'), 'InvitedDiamondsPage');
+/*
+ * How a route loads. A route's page, its controller and what only they use are fetched when the route is
+ * first shown, so the first load carries the start page alone. Write a new route entry as
+ *
+ *   { name: Routes.x, ...routeFrom(async () => {
+ *       const [{ XPage }, { XController }] = await Promise.all([import('../f/XPage'), import('../f/xController')]);
+ *       return { page: XPage, binding: lazy(XController, () => new XController()) };
+ *     }) },
+ *
+ * and import nothing of the route statically here. Its binding then runs when the chunk has arrived, just
+ * before the page is built; a route with no controller uses `pageFrom`. Bindings that must have registered
+ * their controller the moment the route is entered, drawn or not, stay static: the start page, the main
+ * page (its jobs start with the route) and the call pages (the call starts with the route).
+ */
+
 const HostPreviewPage = pageFrom(() => import('../discover/host/HostPreviewPage'), 'HostPreviewPage');
 
 /** The main page's two layouts, each loaded when first shown. */
@@ -107,28 +64,53 @@ export function buildRouteTable(): RouteDef[] {
   return [
     {
       name: Routes.weeklyContribution,
-      page: WeeklyContributionPage,
-      binding: (container, route) =>
-        void container.put(WeeklyContributionController, new WeeklyContributionController(route.args), {
-          owner: route.id,
-        }),
+      ...routeFrom(async () => {
+        const [{ WeeklyContributionPage }, { WeeklyContributionController }] = await Promise.all([
+          import('../discover/ranking/WeeklyContributionPage'),
+          import('../discover/ranking/weeklyContributionController'),
+        ]);
+        return {
+          page: WeeklyContributionPage,
+          binding: (container, route) =>
+            void container.put(WeeklyContributionController, new WeeklyContributionController(route.args), {
+              owner: route.id,
+            }),
+        };
+      }),
     },
     {
       name: Routes.splash,
       page: StartPage,
       binding: lazy(TavikSplashController, () => new TavikSplashController()),
     },
-    { name: Routes.login, page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) },
+    {
+      name: Routes.login,
+      ...routeFrom(async () => {
+        const [{ LoginPage }, { LoginController }] = await Promise.all([
+          import('../account/login/LoginPage'),
+          import('../account/login/loginController'),
+        ]);
+        return { page: LoginPage, binding: atOnce(LoginController, () => new LoginController()) };
+      }),
+    },
     // A second host's chat opens over the first one's; the chat helpers test for the current route themselves.
     {
       name: Routes.chat,
-      page: TavikChatPage,
-      // Each open chat has its own controller under its peer's ID, so a chat may open over another.
-      binding: (container, route) =>
-        container.lazyPut(TavikChatController, () => new TavikChatController(route.args), {
-          tag: peerIdOfArgs(route.args) ?? '',
-          owner: route.id,
-        }),
+      ...routeFrom(async () => {
+        const [{ TavikChatPage }, { TavikChatController, peerIdOfArgs }] = await Promise.all([
+          import('../chat/ChatPage'),
+          import('../chat/chatController'),
+        ]);
+        return {
+          page: TavikChatPage,
+          // Each open chat has its own controller under its peer's ID, so a chat may open over another.
+          binding: (container, route) =>
+            container.lazyPut(TavikChatController, () => new TavikChatController(route.args), {
+              tag: peerIdOfArgs(route.args) ?? '',
+              owner: route.id,
+            }),
+        };
+      }),
     },
     { name: Routes.main, page: MAIN_PAGES.TavikMainPage, pick: mainPageLayout },
     calls.incoming,
@@ -137,115 +119,279 @@ export function buildRouteTable(): RouteDef[] {
     calls.end,
     {
       name: Routes.hostDetail,
-      page: HostDetailPage,
       // One host's page may open over another's; each page has its own controller under its own tag.
       preventDuplicates: false,
-      binding: (container, route) =>
-        container.lazyPut(HostDetailController, () => new HostDetailController(route), {
-          tag: hostDetailTag(route),
-          owner: route.id,
-        }),
+      ...routeFrom(async () => {
+        const [{ HostDetailPage }, { HostDetailController, hostDetailTag }] = await Promise.all([
+          import('../discover/detail/HostDetailPage'),
+          import('../discover/detail/hostDetailController'),
+        ]);
+        return {
+          page: HostDetailPage,
+          binding: (container, route) =>
+            container.lazyPut(HostDetailController, () => new HostDetailController(route), {
+              tag: hostDetailTag(route),
+              owner: route.id,
+            }),
+        };
+      }),
     },
     calls.aiCall,
     {
       name: Routes.recommend,
-      page: RecommendPage,
-      binding: lazy(RecommendController, () => new RecommendController()),
+      ...routeFrom(async () => {
+        const [{ RecommendPage }, { RecommendController }] = await Promise.all([
+          import('../discover/recommend/RecommendPage'),
+          import('../discover/recommend/recommendController'),
+        ]);
+        return { page: RecommendPage, binding: lazy(RecommendController, () => new RecommendController()) };
+      }),
     },
     {
       name: Routes.editProfile,
-      page: EditProfilePage,
-      binding: lazy(EditProfileController, () => new EditProfileController()),
+      ...routeFrom(async () => {
+        const [{ EditProfilePage }, { EditProfileController }] = await Promise.all([
+          import('../account/profile/EditProfilePage'),
+          import('../account/profile/editProfileController'),
+        ]);
+        return {
+          page: EditProfilePage,
+          binding: lazy(EditProfileController, () => new EditProfileController()),
+        };
+      }),
     },
     {
       name: Routes.settings,
-      page: SettingsPage,
-      binding: atOnce(SettingsController, () => new SettingsController()),
+      ...routeFrom(async () => {
+        const [{ SettingsPage }, { SettingsController }] = await Promise.all([
+          import('../account/settings/SettingsPage'),
+          import('../account/settings/settingsController'),
+        ]);
+        return { page: SettingsPage, binding: atOnce(SettingsController, () => new SettingsController()) };
+      }),
     },
-    { name: Routes.about, page: AboutPage, binding: lazy(AboutController, () => new AboutController()) },
+    {
+      name: Routes.about,
+      ...routeFrom(async () => {
+        const [{ AboutPage }, { AboutController }] = await Promise.all([
+          import('../account/about/AboutPage'),
+          import('../account/about/aboutController'),
+        ]);
+        return { page: AboutPage, binding: lazy(AboutController, () => new AboutController()) };
+      }),
+    },
     {
       name: Routes.blackList,
-      page: BlackListPage,
-      binding: lazy(BlackListController, () => new BlackListController()),
+      ...routeFrom(async () => {
+        const { BlackListPage, BlackListController } = await import('../chat/pages');
+        return { page: BlackListPage, binding: lazy(BlackListController, () => new BlackListController()) };
+      }),
     },
     calls.history,
     {
       name: Routes.recharge,
-      page: RechargeCentrePage,
-      binding: lazy(RechargeCentreController, () => new RechargeCentreController(showPayChannelSheet)),
+      ...routeFrom(async () => {
+        const [{ RechargeCentrePage }, { RechargeCentreController }, { showPayChannelSheet }] =
+          await Promise.all([
+            import('../pay/centre/RechargeCentrePage'),
+            import('../pay/centre/rechargeCentreController'),
+            import('../pay/recharge/payChannelSheet'),
+          ]);
+        return {
+          page: RechargeCentrePage,
+          binding: lazy(RechargeCentreController, () => new RechargeCentreController(showPayChannelSheet)),
+        };
+      }),
     },
     {
       name: Routes.report,
-      page: ReportPage,
-      binding: (container, route) =>
-        void container.put(ReportController, new ReportController(route), { owner: route.id }),
+      ...routeFrom(async () => {
+        const { ReportPage, ReportController } = await import('../chat/pages');
+        return {
+          page: ReportPage,
+          binding: (container, route) =>
+            void container.put(ReportController, new ReportController(route), { owner: route.id }),
+        };
+      }),
     },
     {
       name: Routes.webPage,
-      page: WebPage,
-      binding: (container, route) =>
-        void container.put(WebPageController, new WebPageController(route), { owner: route.id }),
+      ...routeFrom(async () => {
+        const [{ WebPage }, { WebPageController }] = await Promise.all([
+          import('../account/webpage/WebPage'),
+          import('../account/webpage/webPageController'),
+        ]);
+        return {
+          page: WebPage,
+          binding: (container, route) =>
+            void container.put(WebPageController, new WebPageController(route), { owner: route.id }),
+        };
+      }),
     },
     {
       name: Routes.props,
-      page: PropPackagePage,
-      binding: lazy(PropPackageController, () => new PropPackageController()),
+      ...routeFrom(async () => {
+        const [{ PropPackagePage }, { PropPackageController }] = await Promise.all([
+          import('../pay/propPackage/PropPackagePage'),
+          import('../pay/propPackage/propPackageController'),
+        ]);
+        return {
+          page: PropPackagePage,
+          binding: lazy(PropPackageController, () => new PropPackageController()),
+        };
+      }),
     },
     {
       name: Routes.rechargeOffer,
-      page: RecommendChargePage,
-      binding: lazy(RecommendChargeController, () => new RecommendChargeController()),
+      ...routeFrom(async () => {
+        const [{ RecommendChargePage }, { RecommendChargeController }] = await Promise.all([
+          import('../pay/centre/RecommendChargePage'),
+          import('../pay/centre/recommendChargeController'),
+        ]);
+        return {
+          page: RecommendChargePage,
+          binding: lazy(RecommendChargeController, () => new RecommendChargeController()),
+        };
+      }),
     },
-    { name: Routes.publishMoment, page: PublishMomentPage, binding: publishMomentBinding },
-    { name: Routes.myMoments, page: MyMomentsPage, binding: myMomentsBinding },
+    {
+      name: Routes.publishMoment,
+      ...routeFrom(async () => {
+        const [{ PublishMomentPage }, { publishMomentBinding }] = await Promise.all([
+          import('../discover/moments/PublishMomentPage'),
+          import('../discover/moments/momentBindings'),
+        ]);
+        return { page: PublishMomentPage, binding: publishMomentBinding };
+      }),
+    },
+    {
+      name: Routes.myMoments,
+      ...routeFrom(async () => {
+        const [{ MyMomentsPage }, { myMomentsBinding }] = await Promise.all([
+          import('../discover/moments/MyMomentsPage'),
+          import('../discover/moments/momentBindings'),
+        ]);
+        return { page: MyMomentsPage, binding: myMomentsBinding };
+      }),
+    },
     {
       name: Routes.vip,
-      page: VipPage,
-      // The page leaves the VIP-store-showing flag alone: only the sheet closes that gate.
-      binding: lazy(VipStoreController, () => new VipStoreController('recharge_vip', showPayChannelSheet)),
+      ...routeFrom(async () => {
+        const [{ VipPage }, { VipStoreController }, { showPayChannelSheet }] = await Promise.all([
+          import('../pay/vip/VipPage'),
+          import('../pay/vip/vipStoreController'),
+          import('../pay/recharge/payChannelSheet'),
+        ]);
+        return {
+          page: VipPage,
+          // The page leaves the VIP-store-showing flag alone: only the sheet closes that gate.
+          binding: lazy(
+            VipStoreController,
+            () => new VipStoreController('recharge_vip', showPayChannelSheet),
+          ),
+        };
+      }),
     },
     {
       name: Routes.consumption,
-      page: ConsumptionPage,
-      binding: (container, route) => {
-        container.put(OrderListController, new OrderListController(), { owner: route.id });
-        container.put(RecordListController, new RecordListController(), { owner: route.id });
-      },
+      ...routeFrom(async () => {
+        const [{ ConsumptionPage }, { OrderListController }, { RecordListController }] = await Promise.all([
+          import('../pay/orders/OrderPages'),
+          import('../pay/orders/orderListController'),
+          import('../pay/records/diamondRecords'),
+        ]);
+        return {
+          page: ConsumptionPage,
+          binding: (container, route) => {
+            container.put(OrderListController, new OrderListController(), { owner: route.id });
+            container.put(RecordListController, new RecordListController(), { owner: route.id });
+          },
+        };
+      }),
     },
-    { name: Routes.orderDetail, page: OrderDetailPage },
-    { name: Routes.mediaPreview, page: MediaPreviewPage },
+    {
+      name: Routes.orderDetail,
+      page: pageFrom(() => import('../pay/orders/OrderPages'), 'OrderDetailPage'),
+    },
+    {
+      name: Routes.mediaPreview,
+      page: pageFrom(() => import('../discover/media/MediaPreviewPage'), 'MediaPreviewPage'),
+    },
     {
       name: Routes.invitation,
-      page: InvitationPage,
-      binding: lazy(HerController, () => new HerController()),
+      ...routeFrom(async () => {
+        const [{ InvitationPage }, { HerController }] = await Promise.all([
+          import('../pay/invite/InvitePages'),
+          import('../pay/invite/inviteControllers'),
+        ]);
+        return { page: InvitationPage, binding: lazy(HerController, () => new HerController()) };
+      }),
     },
     {
       name: Routes.bindInviteCode,
-      page: BindInviteCodePage,
-      binding: lazy(
-        InviteCodeBindController,
-        () => new InviteCodeBindController((message) => showConfirmDialog({ message, singleButton: true })),
-      ),
+      ...routeFrom(async () => {
+        const [{ BindInviteCodePage }, { InviteCodeBindController }, { showConfirmDialog }] =
+          await Promise.all([
+            import('../pay/invite/InvitePages'),
+            import('../pay/invite/inviteControllers'),
+            import('../ui/dialogs/commonDialogs'),
+          ]);
+        return {
+          page: BindInviteCodePage,
+          binding: lazy(
+            InviteCodeBindController,
+            () =>
+              new InviteCodeBindController((message) => showConfirmDialog({ message, singleButton: true })),
+          ),
+        };
+      }),
     },
     {
       name: Routes.luckyWheel,
-      page: LuckyWheelPage,
-      binding: (container, route) =>
-        container.lazyPut(LuckyWheelController, () => new LuckyWheelController(route.args), {
-          owner: route.id,
-        }),
+      ...routeFrom(async () => {
+        const [{ LuckyWheelPage }, { LuckyWheelController }] = await Promise.all([
+          import('../pay/wheel/LuckyWheelPage'),
+          import('../pay/wheel/luckyWheelController'),
+        ]);
+        return {
+          page: LuckyWheelPage,
+          binding: (container, route) =>
+            container.lazyPut(LuckyWheelController, () => new LuckyWheelController(route.args), {
+              owner: route.id,
+            }),
+        };
+      }),
     },
     {
       name: Routes.invitedDiamonds,
-      page: InvitedDiamondsPage,
-      binding: lazy(DepletionRecordController, () => new DepletionRecordController()),
+      ...routeFrom(async () => {
+        const [{ InvitedDiamondsPage }, { DepletionRecordController }] = await Promise.all([
+          import('../pay/invite/InvitePages'),
+          import('../pay/records/diamondRecords'),
+        ]);
+        return {
+          page: InvitedDiamondsPage,
+          binding: lazy(DepletionRecordController, () => new DepletionRecordController()),
+        };
+      }),
     },
     {
       name: Routes.visitorPassword,
-      page: VisitorPasswordPage,
-      binding: lazy(VisitorPasswordController, () => new VisitorPasswordController()),
+      ...routeFrom(async () => {
+        const [{ VisitorPasswordPage }, { VisitorPasswordController }] = await Promise.all([
+          import('../account/password/VisitorPasswordPage'),
+          import('../account/password/visitorPasswordController'),
+        ]);
+        return {
+          page: VisitorPasswordPage,
+          binding: lazy(VisitorPasswordController, () => new VisitorPasswordController()),
+        };
+      }),
     },
-    { name: Routes.luckyDraw, page: LuckyDrawOfferSheet },
+    {
+      name: Routes.luckyDraw,
+      page: pageFrom(() => import('../pay/recharge/LuckyDrawOfferSheet'), 'LuckyDrawOfferSheet'),
+    },
     // Only the browser-test build has it: host cards with fixture hosts, for looking at them.
     ...(__TEST_HOOK__ ? [{ name: Routes.hostPreview, page: HostPreviewPage }] : []),
   ];

@@ -31,6 +31,8 @@ type Source = 'local' | 'remote';
  * makes new ones.
  */
 const retained = new WeakMap<VideoChatController, Map<Source, HTMLVideoElement>>();
+/** The engine each view was last given to, so the page can take its views back when it goes. */
+const attachedTo = new WeakMap<HTMLVideoElement, VideoEngine>();
 
 function engineView(controller: VideoChatController, source: Source): HTMLVideoElement {
   let views = retained.get(controller);
@@ -62,6 +64,7 @@ function useEngineFeed(controller: VideoChatController, source: Source): HTMLVid
   const epoch = controller.videoModeEpoch;
   useEffect(() => {
     if (!engine) return;
+    attachedTo.set(view, engine);
     if (source === 'local') engine.attachLocalView(view);
     else engine.attachRemoteView(uid, view);
   }, [engine, source, uid, view, epoch]);
@@ -188,6 +191,14 @@ export const VideoChatPage = observer(function VideoChatPage() {
   const controller = useController(VideoChatController);
   const onBack = useCallback(() => confirmHangUp(controller), [controller]);
   useCallPageBack(route, onBack);
+  // The engine outlives the call: once the page has gone it must not keep this call's views (and their
+  // streams) alive, one pair more with every call.
+  useEffect(
+    () => () => {
+      for (const view of retained.get(controller)?.values() ?? []) attachedTo.get(view)?.detachView(view);
+    },
+    [controller],
+  );
 
   if (controller.hostWaiting) return <CallConnectingView controller={controller} />;
 

@@ -23,6 +23,7 @@ import { pendingSends, SEND_STATE_PENDING, SEND_TYPE_SENT, setSendStatus } from 
 import { canSendMessage, OFFICIAL_MESSAGES_PEER } from './sendPermission';
 import { TranslationClient, translateTipsAllowed } from './translation';
 import { VOICE_STOP_EVENT, VoicePlayer } from './voicePlayer';
+import { peerIdOfArgs } from './chatPeer';
 
 export const SCROLL_TO_END_DELAY_MS = 200;
 /** A received message scrolls the list to its end only while the user is this close to the end. */
@@ -30,17 +31,7 @@ export const FOLLOW_NEW_MESSAGES_OFFSET = 30;
 const MSG_TYPE_TEXT = 10;
 const FOLLOW_ACTION = 1;
 
-/** The peer a route opens the chat with: its text argument, or the ID of the host model it was given. */
-export function peerIdOfArgs(args: unknown): string | undefined {
-  if (typeof args === 'string') return args;
-  if (HostInfo.is(args)) return args.userId;
-  if (typeof args === 'object' && args !== null) {
-    const { herId, host } = args as { herId?: unknown; host?: unknown };
-    if (HostInfo.is(host) && host.userId) return host.userId;
-    if (typeof herId === 'string' && herId !== '') return herId;
-  }
-  return undefined;
-}
+export { peerIdOfArgs };
 
 /** The follow button's state in the chat: the peer's avatar, whether it is followed, and what a tap does. */
 export class FollowState {

@@ -1,6 +1,5 @@
 import { getRouting, type RouteDef } from '../../platform/routing';
-import { UserNameLoginController } from './userNameLoginController';
-import { UserNameLoginPage } from './UserNameLoginPage';
+import { routeFrom } from '../../platform/routing/view';
 import { Routes } from '../../core/routeNames';
 
 /** The user-name login page is opened as a page of its own, not through the route table. */
@@ -8,11 +7,20 @@ import { Routes } from '../../core/routeNames';
 function userNameRoute(skipPasswordPrefill: boolean): RouteDef {
   return {
     name: Routes.userNameLogin,
-    page: UserNameLoginPage,
-    binding: (container, route) =>
-      container.lazyPut(UserNameLoginController, () => new UserNameLoginController(skipPasswordPrefill), {
-        owner: route.id,
-      }),
+    // The page and its controller load when the page is first shown (see the app's route table).
+    ...routeFrom(async () => {
+      const [{ UserNameLoginPage }, { UserNameLoginController }] = await Promise.all([
+        import('./UserNameLoginPage'),
+        import('./userNameLoginController'),
+      ]);
+      return {
+        page: UserNameLoginPage,
+        binding: (container, route) =>
+          container.lazyPut(UserNameLoginController, () => new UserNameLoginController(skipPasswordPrefill), {
+            owner: route.id,
+          }),
+      };
+    }),
   };
 }
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { logDebug, logText } from '../../core/log';
 import type { Token } from './container';
-import type { RouteEntry } from './navigator';
+import type { RouteEntry, RouteView } from './navigator';
 import { getRouting } from './index';
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -53,6 +53,56 @@ export function pageFrom<M extends Record<K, ComponentType>, K extends keyof M &
       };
     }, [Page]);
     return Page ? <Page /> : null;
+  };
+}
+
+/**
+ * A route whose page and binding arrive together, in a chunk fetched when the route is first shown, so the
+ * route table imports neither the page nor its controller. The binding runs once per stack entry, when the
+ * chunk has arrived and before the page is built, and only while the entry is still on the stack (what it
+ * registers is then removed with the entry as usual). Like `pageFrom`, it waits on no timer, and a chunk that
+ * failed to arrive is asked for again the next time the route is shown.
+ */
+export function routeFrom(load: () => Promise<RouteView>): RouteView {
+  let loaded: RouteView | undefined;
+  let loading: Promise<RouteView> | undefined;
+  const bound = new WeakSet<RouteEntry>();
+  const fetchView = () =>
+    (loading ??= load().then(
+      (view) => (loaded = view),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  return {
+    page: function LoadedRoute() {
+      const entry = useRoute();
+      const [Page, setPage] = useState<ComponentType | undefined>(() =>
+        loaded && bound.has(entry) ? loaded.page : undefined,
+      );
+      useEffect(() => {
+        if (Page) return;
+        let live = true;
+        fetchView().then(
+          (view) => {
+            if (!live) return;
+            if (!bound.has(entry)) {
+              const { container, navigator } = getRouting();
+              if (!navigator.stack.includes(entry)) return;
+              bound.add(entry);
+              view.binding?.(container, entry);
+            }
+            setPage(() => view.page);
+          },
+          (e: unknown) => logDebug(`route ${entry.name} failed to load: ${logText(e)}`),
+        );
+        return () => {
+          live = false;
+        };
+      }, [Page, entry]);
+      return Page ? <Page /> : null;
+    },
   };
 }
 
