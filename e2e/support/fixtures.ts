@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
 import { findChromium } from './chromium';
+import { collectConsole, secretFindings, storedTexts } from './secretScan';
 import { startTestServer, type TestServer } from './server';
 
 interface TestFixtures {
@@ -43,6 +44,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   serverLog: async ({ server }, provide) => {
     await provide(() => server.logText());
+  },
+  context: async ({ context, server }, provide) => {
+    // Every test is also a leak check: what the server issued must not reach the console or plain storage.
+    const consoleLines = collectConsole(context);
+    await provide(context);
+    const { secrets } = await server.control('issued-secrets');
+    const stored = await storedTexts(context, server.url.replace(/\/$/, ''));
+    const findings = secretFindings(secrets as string[], consoleLines, stored);
+    expect(findings, 'issued secrets found in the console or in plain storage').toEqual([]);
   },
   control: [
     // Taking the gate first keeps a machine without Chromium from starting a server at all.

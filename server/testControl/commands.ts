@@ -1,4 +1,5 @@
 import { LoginData } from '../../src/models/login';
+import { issuedSecrets } from '../testing/issuedSecrets';
 import { TestCommandRegistry, TestControlError, type TestCommand } from './registry';
 
 const health: TestCommand = (_body, server) => ({ clients: server.socket.clients.size });
@@ -8,6 +9,9 @@ const reset: TestCommand = (_body, server) => {
   server.script.clear();
   server.apiDown = false;
 };
+
+/** Answers { secrets }: every token, password and signature the server issued or was given since it started. */
+const issuedSecretsCommand: TestCommand = () => ({ secrets: issuedSecrets() });
 
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
@@ -70,6 +74,7 @@ export function registerBuiltinCommands(registry: TestCommandRegistry): TestComm
   registry.register('push-event', pushEvent);
   registry.register('create-session', createSession);
   registry.register('api-down', apiDown);
+  registry.register('issued-secrets', issuedSecretsCommand);
   return registry;
 }
 
