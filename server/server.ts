@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { handleApi } from './api/handler';
+import { flakyGate } from './testing/faultProfile';
 import { methods as defaultMethods, type MethodRegistry } from './api/registry';
 import { ReplyScript } from './api/script';
 import type { ServerContext } from './context';
@@ -102,6 +103,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = rawPathname(req.url);
+    if (context.testMode && !isUnder(pathname, '/test-control') && (await flakyGate(context, req, res)))
+      return;
     if (isUnder(pathname, '/api')) return handleApi(req, res, pathname, context);
     if (isUnder(pathname, '/test-control')) return handleTestControl(req, res, pathname, context);
     if (isUnder(pathname, LANGUAGE_PACK_FILES)) return handleLanguagePackFile(req, res, pathname, context);

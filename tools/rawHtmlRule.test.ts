@@ -7,7 +7,7 @@ const config: Linter.Config[] = [
   {
     files: ['**/*.jsx'],
     languageOptions: { parserOptions: { ecmaFeatures: { jsx: true } } },
-    rules: { 'no-restricted-syntax': rawHtmlRule as Linter.RuleEntry },
+    rules: { 'no-restricted-syntax': rawHtmlRule },
   },
 ];
 const problems = (code: string) => linter.verify(code, config, 'view.jsx').map((m) => m.message);

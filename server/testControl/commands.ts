@@ -1,4 +1,5 @@
 import { LoginData } from '../../src/models/login';
+import { clearFaultProfile, faultCounts, setFaultProfile } from '../testing/faultProfile';
 import { issuedSecrets } from '../testing/issuedSecrets';
 import { TestCommandRegistry, TestControlError, type TestCommand } from './registry';
 
@@ -8,6 +9,16 @@ const reset: TestCommand = (_body, server) => {
   server.state.reset();
   server.script.clear();
   server.apiDown = false;
+  clearFaultProfile(server);
+};
+
+/** Sets the fault profile (see `setFaultProfile`); a profile's part left out is switched off. */
+const faultProfile: TestCommand = (body, server) => {
+  try {
+    setFaultProfile(server, body);
+  } catch (err) {
+    throw new TestControlError(err instanceof Error ? err.message : String(err));
+  }
 };
 
 /** Answers { secrets }: every token, password and signature the server issued or was given since it started. */
@@ -75,6 +86,8 @@ export function registerBuiltinCommands(registry: TestCommandRegistry): TestComm
   registry.register('create-session', createSession);
   registry.register('api-down', apiDown);
   registry.register('issued-secrets', issuedSecretsCommand);
+  registry.register('fault-profile', faultProfile);
+  registry.register('fault-counts', (_body, server) => faultCounts(server));
   return registry;
 }
 

@@ -1,7 +1,7 @@
 /** The diamond shop over any page: the recharge group (cached for two minutes), product choice and order. */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiClient } from '../../core/api/apiClient';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, fixedSegment } from '../../core/api/methods';
 import { showToast } from '../../core/overlay';
 import { UserService } from '../../core/services/userService';
 import { ChargeGroupInfo, type PayChannelInfo, type ProductInfo } from '../../models/product';
@@ -77,7 +77,7 @@ export class RechargeDialogController implements OrderOwner {
       (group.list2?.length ?? 0) > 0;
     if (!fresh) {
       try {
-        group = await ApiClient.instance.post(apiMethod('chargeGroup') + '4', ChargeGroupInfo, {
+        group = await ApiClient.instance.post(apiMethod('chargeGroup', fixedSegment('4')), ChargeGroupInfo, {
           onError: (e) => void showToast(e.message),
         });
       } catch {
