@@ -221,11 +221,13 @@ export class ApiClient {
         opts.onEmpty?.();
         throw new Error('baseEntity err');
       }
+      const type = wanted as TypeRef;
       if (typeof data !== 'object') {
         logDebug('need not JsonConvert');
-        return data as ResultOf<W>;
+        // A plain value of another kind than the caller asked for (a text where a list is wanted) would
+        // fail in the page that reads it; it is coerced, or gives none.
+        return ModelRegistry.instance.convert(type, data) as ResultOf<W>;
       }
-      const type = wanted as TypeRef;
       if (isListType(type) && type.element === 'String') {
         return (ModelRegistry.instance.convertList('String', data) ?? []) as ResultOf<W>;
       }
