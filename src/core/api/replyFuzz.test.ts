@@ -12,7 +12,7 @@ import {
   type Random,
 } from '../../../server/testing/randomJson';
 import { ModelRegistry } from '../../models/registry';
-import { listOf, type TypeRef } from '../../models/types';
+import { listOf, type AnyModelType, type TypeRef } from '../../models/types';
 import { setDevice } from '../../platform/device';
 import { LocalDevice } from '../../platform/device/local';
 import {
@@ -74,7 +74,7 @@ function ofWantedKind(wanted: Wanted, value: unknown): boolean {
   if (wanted === EMPTY) return false;
   if (typeof wanted === 'object' && 'element' in wanted)
     return Array.isArray(value) && value.every((item) => ofWantedKind(wanted.element, item));
-  if (typeof wanted !== 'string') return value instanceof Object && wanted.is(value);
+  if (typeof wanted !== 'string') return value instanceof Object && (wanted as AnyModelType).is(value);
   switch (wanted) {
     case 'String':
       return typeof value === 'string';
