@@ -1,11 +1,20 @@
 import type { Page } from '@playwright/test';
+import { generateKeyPairSync } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
 import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
 import { createSession, storeSessionBeforeStart } from './support/session';
 
 /** `npm run soak` sets it: the full counts instead of the short variant. */
 const SOAK = process.env.TAVIK_SOAK === '1';
 const root = (page: Page) => page.locator('.app-root');
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+/** The users the server's signalling sockets are signed in as, one entry a socket. */
+async function socketUsers(server: TestServer): Promise<string[]> {
+  const answer = (await server.control('realtime-clients')) as { socket: { userId?: string }[] };
+  return answer.socket.flatMap((c) => (c.userId ? [c.userId] : []));
+}
+
 const TABS = ['discover', 'match', 'messages', 'me', 'home'];
 
 /** Taps through the main tabs and into the first host card and back, as far as the page allows. */
@@ -44,4 +53,47 @@ test('random and wrong-kind replies over loopback: no throw reaches a page', asy
   console.log(`loopback reply fuzz: ${count} random replies over ${rounds} starts`);
   expect(count).toBeGreaterThanOrEqual(wanted);
   expect(errors).toEqual([]);
+});
+
+test('the server restarted under a signed-in user: a socket again within 3 s, never two at once', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const keyFile = testInfo.outputPath('server-key.pem');
+  const sessionsFile = testInfo.outputPath('sessions.json');
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+  await writeFile(keyFile, privateKey.export({ type: 'pkcs1', format: 'pem' }));
+  const flags = ['--key-file', keyFile, '--sessions-file', sessionsFile];
+
+  const first = await startTestServer(testInfo.outputPath('first.log'), flags);
+  let second: TestServer | undefined;
+  try {
+    const session = await createSession(first.control);
+    const userId = '10001';
+    await storeSessionBeforeStart(page, session);
+    await page.goto(first.url);
+    await expect(root(page)).toHaveAttribute('data-route', '/first');
+    await expect.poll(() => socketUsers(first)).toContain(userId);
+
+    await first.stop();
+    second = await startTestServer(testInfo.outputPath('second.log'), [
+      ...flags,
+      '--port',
+      new URL(first.url).port,
+    ]);
+    const listening = Date.now();
+    const server = second;
+    await expect.poll(() => socketUsers(server), { intervals: [50], timeout: 10_000 }).toContain(userId);
+    const back = Date.now() - listening;
+    console.log(`socket back ${back} ms after the restarted server listened`);
+    expect(back).toBeLessThan(3000);
+    // A second socket would come from a second reconnect 2 s after the first: watch over two such periods.
+    await page.waitForTimeout(4500);
+    const peaks = (await second.control('socket-peaks')).peaks as Record<string, number>;
+    expect(peaks[userId]).toBe(1);
+    expect(await socketUsers(second)).toEqual([userId]);
+  } finally {
+    await second?.stop();
+    await first.stop();
+  }
 });

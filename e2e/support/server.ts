@@ -16,12 +16,13 @@ const START_TIMEOUT_MS = 15_000;
 
 /**
  * Starts the built server in test mode on a free port, in its own process group so that stopping it
- * leaves nothing behind. Everything it prints goes to `logPath`.
+ * leaves nothing behind. Everything it prints goes to `logPath`. Later flags in `extraArgs` win (a fixed
+ * `--port`, a `--key-file`).
  */
-export async function startTestServer(logPath: string): Promise<TestServer> {
+export async function startTestServer(logPath: string, extraArgs: string[] = []): Promise<TestServer> {
   const child = spawn(
     process.execPath,
-    [SERVER_ENTRY, '--test-mode', '--host', '127.0.0.1', '--port', '0', '--static', APP_BUILD],
+    [SERVER_ENTRY, '--test-mode', '--host', '127.0.0.1', '--port', '0', '--static', APP_BUILD, ...extraArgs],
     { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const log = createWriteStream(logPath);
