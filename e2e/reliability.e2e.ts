@@ -15,12 +15,13 @@ async function socketUsers(server: TestServer): Promise<string[]> {
   return answer.socket.flatMap((c) => (c.userId ? [c.userId] : []));
 }
 
-const TABS = ['discover', 'match', 'messages', 'me', 'home'];
+/** The main tabs by name (the second is "discovery", or "discover" in fake mode). */
+const TABS = [/^discover/, /^match$/, /^messages$/, /^me$/, /^home$/];
 
 /** Taps through the main tabs and into the first host card and back, as far as the page allows. */
 async function wander(page: Page): Promise<void> {
   for (const tab of TABS) {
-    const button = bar(page).getByRole('tab', { name: tab, exact: true });
+    const button = bar(page).getByRole('tab', { name: tab });
     if (!(await button.isVisible().catch(() => false))) return;
     await button.click({ timeout: 2000 }).catch(() => {});
   }
@@ -96,4 +97,91 @@ test('the server restarted under a signed-in user: a socket again within 3 s, ne
     await second?.stop();
     await first.stop();
   }
+});
+
+/** Spinners in view; each must give way to content or a retry control. */
+const spinners = (page: Page) => page.getByRole('progressbar').filter({ visible: true });
+
+/** Opens the address as a user does on a bad network: a load that fails is tried again. */
+async function openThroughFaults(page: Page, url: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.goto(url);
+      await expect(root(page)).toHaveAttribute('data-route', /.+/, { timeout: 15_000 });
+      return;
+    } catch (err) {
+      if (attempt >= 10) throw err;
+    }
+  }
+}
+
+test('a flaky server drops and delays requests, static files and code included: no page keeps a spinner', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(SOAK ? 900_000 : 120_000);
+  const rounds = SOAK ? 10 : 2;
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(`${err.name}: ${err.message}`));
+  await storeSessionBeforeStart(page, await createSession(control));
+  const stuck: string[] = [];
+  /** Waits for every spinner to give way; one that stays is noted with the route it stood on. */
+  const noLastingSpinner = async (step: string) => {
+    const where = async () => `${step} on ${await root(page).getAttribute('data-route')}`;
+    try {
+      await expect(spinners(page)).toHaveCount(0, { timeout: 20_000 });
+    } catch {
+      return void stuck.push(`${await where()}: a spinner stayed`);
+    }
+    // A retry control is a way out, as long as taking it (as a user would) gets the page back.
+    const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first();
+    for (let taps = 0; (await retry.count()) > 0; taps++) {
+      if (taps === 5) return void stuck.push(`${await where()}: five retries did not load it`);
+      await retry.click();
+      await expect(spinners(page)).toHaveCount(0, { timeout: 20_000 });
+    }
+  };
+  for (let round = 0; round < rounds; round++) {
+    await control('fault-profile', { flaky: { seed: 30 + round, drop: 0.15, delay: 0.2, delayMs: 600 } });
+    await openThroughFaults(page, '/');
+    // The start page asks for the configuration again until it comes, then goes on.
+    await expect(root(page)).not.toHaveAttribute('data-route', '/video', { timeout: 30_000 });
+    await noLastingSpinner('start');
+    const route = await root(page).getAttribute('data-route');
+    // A lost refresh of the session sends the start page to the login page, a page a user can go on from.
+    if (route === '/profile') continue;
+    if (route !== '/first') {
+      stuck.push(`round ${round} started on ${route}`);
+      continue;
+    }
+    await bar(page)
+      .waitFor({ timeout: 20_000 })
+      .catch(() => {});
+    for (const tab of TABS) {
+      const button = bar(page).getByRole('tab', { name: tab });
+      if (!(await button.isVisible())) {
+        stuck.push(`no tab ${tab.source} on ${await root(page).getAttribute('data-route')}`);
+        await page.screenshot({ path: test.info().outputPath(`no-tab-${round}.png`) });
+        break;
+      }
+      await button.click();
+      await noLastingSpinner(`tab ${tab.source}`);
+    }
+    const card = page.getByTestId('list-1').getByRole('button').first();
+    if (await card.isVisible()) {
+      await card.click();
+      await noLastingSpinner('host detail');
+      await page.keyboard.press('Escape');
+    }
+    const recharge = page.locator('.recharge-float');
+    if (await recharge.isVisible()) {
+      await recharge.click();
+      await noLastingSpinner('recharge dialog');
+      await page.keyboard.press('Escape');
+    }
+  }
+  const counts = await control('fault-counts');
+  console.log(`flaky server: ${String(counts.dropped)} requests dropped, ${String(counts.delayed)} delayed`);
+  expect(stuck).toEqual([]);
+  expect(errors).toEqual([]);
 });

@@ -67,9 +67,8 @@ test('script payloads in every display text of the server are shown as text and 
   await expect(root(page)).toHaveAttribute('data-route', '/first');
 
   // Every tab of the main page.
-  for (const tab of ['discover', 'match', 'messages', 'me', 'home']) {
-    const button = bar(page).getByRole('tab', { name: tab, exact: true });
-    if ((await button.count()) === 0) continue;
+  for (const tab of [/^discover/, /^match$/, /^messages$/, /^me$/, /^home$/]) {
+    const button = bar(page).getByRole('tab', { name: tab });
     await button.click();
     await expect(button).toHaveAttribute('aria-selected', 'true');
     await settled(page);

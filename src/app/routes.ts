@@ -7,7 +7,8 @@ import { StartPage } from '../account/start/StartPage';
 import { WebPageController } from '../account/webpage/webPageController';
 import { TavikSplashController } from '../account/start/splashController';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
-import { pageFrom } from '../platform/routing/view';
+import { pageFrom, setPageLoadFailedView } from '../platform/routing/view';
+import { PageLoadFailed } from '../ui/RetryButton';
 import { mainControllerBinding } from '../discover';
 import { placeholderPage } from '../ui/PlaceholderPage';
 import { callRoutes } from '../call/routes';
@@ -24,6 +25,9 @@ import { OrderListController } from '../pay/orders/orderListController';
 import { showPayChannelSheet } from '../pay/recharge/payChannelSheet';
 import { VipStoreController } from '../pay/vip/vipStoreController';
 import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
+
+// A page whose code was lost on the way shows a retry control rather than a blank page.
+setPageLoadFailedView(PageLoadFailed);
 
 const TavikChatPage = pageFrom(() => import('../chat/ChatPage'), 'TavikChatPage');
 const MediaPreviewPage = pageFrom(() => import('../discover/media/MediaPreviewPage'), 'MediaPreviewPage');

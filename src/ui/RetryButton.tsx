@@ -15,3 +15,12 @@ export function RetryButton({ onRetry, dark = false }: { onRetry: () => void; da
     </button>
   );
 }
+
+/** A whole page whose code could not be fetched: the retry control in its middle. */
+export function PageLoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <div className="retry-page">
+      <RetryButton onRetry={retry} />
+    </div>
+  );
+}
