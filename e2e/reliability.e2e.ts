@@ -4,6 +4,7 @@ import { writeFile } from 'node:fs/promises';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 import { createSession, storeSessionBeforeStart } from './support/session';
+import { settled } from './support/settled';
 
 /** `npm run soak` sets it: the full counts instead of the short variant. */
 const SOAK = process.env.TAVIK_SOAK === '1';
@@ -99,6 +100,9 @@ test('the server restarted under a signed-in user: a socket again within 3 s, ne
   }
 });
 
+const retryControl = (page: Page) =>
+  page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first();
+
 /** Spinners in view; each must give way to content or a retry control. */
 const spinners = (page: Page) => page.getByRole('progressbar').filter({ visible: true });
 
@@ -134,13 +138,15 @@ test('a flaky server drops and delays requests, static files and code included: 
       return void stuck.push(`${await where()}: a spinner stayed`);
     }
     // A retry control is a way out, as long as taking it (as a user would) gets the page back.
-    const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first();
+    const retry = retryControl(page);
     for (let taps = 0; (await retry.count()) > 0; taps++) {
       if (taps === 5) return void stuck.push(`${await where()}: five retries did not load it`);
       await retry.click();
       await expect(spinners(page)).toHaveCount(0, { timeout: 20_000 });
     }
   };
+  let walked = 0;
+  let atLogin = 0;
   for (let round = 0; round < rounds; round++) {
     await control('fault-profile', { flaky: { seed: 30 + round, drop: 0.15, delay: 0.2, delayMs: 600 } });
     await openThroughFaults(page, '/');
@@ -149,14 +155,18 @@ test('a flaky server drops and delays requests, static files and code included: 
     await noLastingSpinner('start');
     const route = await root(page).getAttribute('data-route');
     // A lost refresh of the session sends the start page to the login page, a page a user can go on from.
-    if (route === '/profile') continue;
+    if (route === '/profile') {
+      atLogin++;
+      continue;
+    }
     if (route !== '/first') {
       stuck.push(`round ${round} started on ${route}`);
       continue;
     }
-    await bar(page)
-      .waitFor({ timeout: 20_000 })
-      .catch(() => {});
+    // The main page's own code may have been lost on the way: then its retry control stands there instead.
+    await expect(bar(page).or(retryControl(page))).toBeVisible({ timeout: 20_000 });
+    await noLastingSpinner('main page');
+    walked++;
     for (const tab of TABS) {
       const button = bar(page).getByRole('tab', { name: tab });
       if (!(await button.isVisible())) {
@@ -181,7 +191,39 @@ test('a flaky server drops and delays requests, static files and code included: 
     }
   }
   const counts = await control('fault-counts');
-  console.log(`flaky server: ${String(counts.dropped)} requests dropped, ${String(counts.delayed)} delayed`);
+  console.log(
+    `flaky server: ${String(counts.dropped)} requests dropped, ${String(counts.delayed)} delayed; ` +
+      `${walked} of ${rounds} starts reached the main page, ${atLogin} the login page`,
+  );
   expect(stuck).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test('a page whose code is lost on the way offers a retry, and the retry opens it', async ({
+  page,
+  control,
+}) => {
+  await storeSessionBeforeStart(page, await createSession(control));
+  let lost = 0;
+  let network = false;
+  // Downloads of the about page's code are cut off, as a dropped connection would leave them, until the
+  // network comes back.
+  await page.route(/\/assets\/AboutPage-[^/]*\.js$/, (route) => {
+    if (network) return route.continue();
+    lost++;
+    return route.abort('connectionreset');
+  });
+  await page.goto('/');
+  await expect(root(page)).toHaveAttribute('data-route', '/first');
+  await bar(page).getByRole('tab', { name: 'me', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'About us' }).click();
+  await expect(root(page)).toHaveAttribute('data-route', '/second');
+  await expect(retryControl(page)).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('page-retry.png') });
+  expect(lost).toBeGreaterThan(0);
+  network = true;
+  await retryControl(page).click();
+  await expect(page.getByRole('heading', { name: 'About us' })).toBeVisible();
 });
