@@ -26,6 +26,8 @@ export async function createSession(
 export async function storeSessionBeforeStart(page: Page, session: IssuedSession): Promise<void> {
   await page.addInitScript(
     ({ key, value }) => {
+      // Init scripts run in every frame; a sandboxed frame (the in-app web page) has no storage to seed.
+      if (window !== window.top) return;
       // Only on the first load: a reload must see what the app itself stored.
       if (sessionStorage.getItem('tavik-test-seeded')) return;
       sessionStorage.setItem('tavik-test-seeded', '1');

@@ -10,5 +10,7 @@ registerMethod(apiMethod('appConfig'), ({ server }) => ({
     freeMessageCount: 5,
     freeMatchLimit: 10,
     rtcAppId: 'local-app-id',
+    // Its presence lets the app open the help page; the local help page reads none of it.
+    helpConfig: JSON.stringify({ site: 'local' }),
   }).toJson(),
 }));

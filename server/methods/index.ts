@@ -20,4 +20,8 @@ import './blackList';
 import './pay';
 import './moments';
 import './payPages';
+import './diamondRecords';
 import './account';
+import './props';
+import './wheel';
+import './invite';

@@ -27,6 +27,7 @@ import { serverMessageText } from '../realtime';
 import type { FixtureUser } from '../state';
 import { registerTestCommand } from '../testControl/commands';
 import { TestControlError } from '../testControl/registry';
+import { recordCredit } from './diamondRecords';
 import { FIXTURE_AREAS } from './home';
 import { signedInUser } from './user';
 
@@ -183,6 +184,7 @@ registerMethod(apiMethod('orderCreate'), (call) => {
 function credit(ctx: ServerContext, user: FixtureUser, product: ProductInfo, orderNo: string): void {
   setDiamonds(user, diamondsOf(user) + creditedDiamonds(product));
   if (isVipProduct(product)) user.vipState = 1;
+  recordCredit(ctx, user, creditedDiamonds(product), diamondsOf(user), isVipProduct(product));
   const draws = payStateOf(ctx).drawCount;
   // The user's record keeps the draws, so a refresh of the user after the event still holds them.
   if (draws > 0)

@@ -17,6 +17,12 @@ export function userInfoOf(user: FixtureUser): UserInfo {
   });
 }
 
+/** A test command's user ID, a text or a whole number; the seeded user 10001 when absent. */
+export function userIdOf(value: unknown): string {
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return typeof value === 'string' ? value : '10001';
+}
+
 /** The signed-in user of the call; a missing or unknown token answers code 2. */
 export function signedInUser({ headers, server }: MethodCall): FixtureUser {
   if (!headerText(headers, 'authorization')) throw new MethodError(SESSION_ENDED, 'please sign in');

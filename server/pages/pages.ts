@@ -1,12 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import bridge from './bridge.html?raw';
 import css from './pages.css?raw';
+import help from './help.html?raw';
 import pay from './pay.html?raw';
 import privacy from './privacy.html?raw';
 import tos from './tos.html?raw';
 
-/** The pages of the app's web site that the app opens: its privacy policy, terms of service and
- * the payment page of orders paid outside the store. */
+/** The pages of the app's web site that the app opens: its privacy policy, terms of service, the
+ * payment page of orders paid outside the store, and the help site's customer-service conversation. */
 export const PAGES_PATH = '/pages';
 
 function page(html: string): string {
@@ -17,6 +18,7 @@ const PAGES: Record<string, string> = {
   '/pages/privacy.html': page(privacy),
   '/pages/tos.html': page(tos),
   '/pages/pay.html': page(pay),
+  '/pages/help.html': page(help),
 };
 
 export function servePage(req: IncomingMessage, res: ServerResponse, pathname: string): void {

@@ -90,6 +90,8 @@ export class SignInState {
       reviewCount: 0,
       vipState: 0,
       googleBound: 0,
+      // When the account was made (ms): an inviter's code may be bound within its first hour.
+      createTime: Date.now(),
       ...given,
       userId,
       assets: { userId: id, diamonds: this.state.startDiamonds },

@@ -10,7 +10,6 @@ import type { RouteDef, RouteView, Token } from '../platform/routing';
 import { pageFrom, setPageLoadFailedView } from '../platform/routing/view';
 import { PageLoadFailed } from '../ui/RetryButton';
 import { mainControllerBinding } from '../discover';
-import { placeholderPage } from '../ui/PlaceholderPage';
 import { callRoutes } from '../call/routes';
 import { fakeModePlatform } from '../core/config/constants';
 import { HostDetailController, hostDetailTag } from '../discover/detail/hostDetailController';
@@ -21,9 +20,15 @@ import { peerIdOfArgs, TavikChatController } from '../chat/chatController';
 import { BlackListController, BlackListPage, ReportController, ReportPage } from '../chat/pages';
 import { LuckyDrawOfferSheet } from '../pay';
 import { RechargeCentreController } from '../pay/centre/rechargeCentreController';
+import { RecommendChargeController } from '../pay/centre/recommendChargeController';
 import { OrderListController } from '../pay/orders/orderListController';
+import { DepletionRecordController, RecordListController } from '../pay/records/diamondRecords';
 import { showPayChannelSheet } from '../pay/recharge/payChannelSheet';
 import { VipStoreController } from '../pay/vip/vipStoreController';
+import { PropPackageController } from '../pay/propPackage/propPackageController';
+import { LuckyWheelController } from '../pay/wheel/luckyWheelController';
+import { HerController, InviteCodeBindController } from '../pay/invite/inviteControllers';
+import { showConfirmDialog } from '../ui/dialogs/commonDialogs';
 import { myMomentsBinding, publishMomentBinding } from '../discover/moments/momentBindings';
 
 // A page whose code was lost on the way shows a retry control rather than a blank page.
@@ -37,6 +42,10 @@ const PublishMomentPage = pageFrom(
   'PublishMomentPage',
 );
 const RechargeCentrePage = pageFrom(() => import('../pay/centre/RechargeCentrePage'), 'RechargeCentrePage');
+const RecommendChargePage = pageFrom(
+  () => import('../pay/centre/RecommendChargePage'),
+  'RecommendChargePage',
+);
 const VipPage = pageFrom(() => import('../pay/vip/VipPage'), 'VipPage');
 const ConsumptionPage = pageFrom(() => import('../pay/orders/OrderPages'), 'ConsumptionPage');
 const OrderDetailPage = pageFrom(() => import('../pay/orders/OrderPages'), 'OrderDetailPage');
@@ -55,6 +64,11 @@ const WeeklyContributionPage = pageFrom(
   () => import('../discover/ranking/WeeklyContributionPage'),
   'WeeklyContributionPage',
 );
+const PropPackagePage = pageFrom(() => import('../pay/propPackage/PropPackagePage'), 'PropPackagePage');
+const LuckyWheelPage = pageFrom(() => import('../pay/wheel/LuckyWheelPage'), 'LuckyWheelPage');
+const InvitationPage = pageFrom(() => import('../pay/invite/InvitePages'), 'InvitationPage');
+const BindInviteCodePage = pageFrom(() => import('../pay/invite/InvitePages'), 'BindInviteCodePage');
+const InvitedDiamondsPage = pageFrom(() => import('../pay/invite/InvitePages'), 'InvitedDiamondsPage');
 const HostPreviewPage = pageFrom(() => import('../discover/host/HostPreviewPage'), 'HostPreviewPage');
 
 /** The main page's two layouts, each loaded when first shown. */
@@ -73,12 +87,6 @@ export function atOnce<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
   return (container, route) => void container.put(type, build(), { owner: route.id });
 }
 
-/** A route whose page a later change builds; `titleKey` is its readable name. */
-const placeholder = (name: string, titleKey: string, options?: { keepOnBack: boolean }): RouteDef => ({
-  name,
-  page: placeholderPage(titleKey, options),
-});
-
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
   return {
@@ -87,7 +95,7 @@ export function mainPageLayout(): RouteView {
   };
 }
 
-/** The route table, in its fixed order. Pages that later changes build stand as placeholders. */
+/** The route table, in its fixed order. */
 export function buildRouteTable(): RouteDef[] {
   const calls = callRoutes();
   return [
@@ -172,8 +180,16 @@ export function buildRouteTable(): RouteDef[] {
       binding: (container, route) =>
         void container.put(WebPageController, new WebPageController(route), { owner: route.id }),
     },
-    placeholder(Routes.props, 'tavik_placeholder_props'),
-    placeholder(Routes.rechargeOffer, 'tavik_placeholder_recharge_offers'),
+    {
+      name: Routes.props,
+      page: PropPackagePage,
+      binding: lazy(PropPackageController, () => new PropPackageController()),
+    },
+    {
+      name: Routes.rechargeOffer,
+      page: RecommendChargePage,
+      binding: lazy(RecommendChargeController, () => new RecommendChargeController()),
+    },
     { name: Routes.publishMoment, page: PublishMomentPage, binding: publishMomentBinding },
     { name: Routes.myMoments, page: MyMomentsPage, binding: myMomentsBinding },
     {
@@ -185,14 +201,39 @@ export function buildRouteTable(): RouteDef[] {
     {
       name: Routes.consumption,
       page: ConsumptionPage,
-      binding: atOnce(OrderListController, () => new OrderListController()),
+      binding: (container, route) => {
+        container.put(OrderListController, new OrderListController(), { owner: route.id });
+        container.put(RecordListController, new RecordListController(), { owner: route.id });
+      },
     },
     { name: Routes.orderDetail, page: OrderDetailPage },
     { name: Routes.mediaPreview, page: MediaPreviewPage },
-    placeholder(Routes.invitation, 'tavik_placeholder_invitations'),
-    placeholder(Routes.bindInviteCode, 'tavik_placeholder_invite_code'),
-    placeholder(Routes.luckyWheel, 'tavik_placeholder_lucky_wheel'),
-    placeholder(Routes.invitedDiamonds, 'tavik_placeholder_invited_diamonds'),
+    {
+      name: Routes.invitation,
+      page: InvitationPage,
+      binding: lazy(HerController, () => new HerController()),
+    },
+    {
+      name: Routes.bindInviteCode,
+      page: BindInviteCodePage,
+      binding: lazy(
+        InviteCodeBindController,
+        () => new InviteCodeBindController((message) => showConfirmDialog({ message, singleButton: true })),
+      ),
+    },
+    {
+      name: Routes.luckyWheel,
+      page: LuckyWheelPage,
+      binding: (container, route) =>
+        container.lazyPut(LuckyWheelController, () => new LuckyWheelController(route.args), {
+          owner: route.id,
+        }),
+    },
+    {
+      name: Routes.invitedDiamonds,
+      page: InvitedDiamondsPage,
+      binding: lazy(DepletionRecordController, () => new DepletionRecordController()),
+    },
     {
       name: Routes.visitorPassword,
       page: VisitorPasswordPage,

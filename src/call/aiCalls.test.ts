@@ -46,7 +46,7 @@ describe('popup gates', () => {
     ['the VIP page on the stack', () => void routeHistory.push('/interest')],
     ['a match result dialog', () => (appFlags.matchDialogShowing = true)],
     ['the main page on its first tab', () => s.routing.container.find(MainController).selectTab(0)],
-    ['a lucky-wheel draw', () => (appFlags.wheelDrawRunning = true)],
+    ['a lucky-wheel draw', () => (appFlags.drawRunning = true)],
     ['the recharge dialog', () => (appFlags.rechargeDialogShowing = true)],
   ])('both close with %s', async (_name, arrange) => {
     arrange();

@@ -40,7 +40,7 @@ const COMMON_CHECKS: readonly (() => boolean)[] = [
   () => !canAcceptIncomingCall(),
   () => QUIET_CURRENT_ROUTES.includes(getRouting().navigator.currentRoute),
   () => routeHistory.some((name) => QUIET_STACK_ROUTES.includes(name)),
-  () => appFlags.matchDialogShowing || mainPageOnFirstTab() || appFlags.wheelDrawRunning,
+  () => appFlags.matchDialogShowing || mainPageOnFirstTab() || appFlags.drawRunning,
   () => appFlags.rechargeDialogShowing,
 ];
 

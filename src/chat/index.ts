@@ -11,3 +11,4 @@ export { openReportPage, ReportKind } from './report/reportController';
 export { TavikChatController } from './chatController';
 export { checkChatTip } from './chatTipCheck';
 export { openHostBio } from './openHostBio';
+export { TavikMsgPage } from './msgTab/TavikMsgPage';

@@ -106,11 +106,30 @@ describe('MsgController paging', () => {
     const c = await open();
     expect(c.conversations).toHaveLength(20);
 
+    const before = peers(c);
     await message('new-host', Date.now());
     await settle();
-    expect(peers(c).slice(0, 3)).toEqual([OFFICIAL_PEER_ID, PINNED_PEER_ID, 'new-host']);
-    expect(c.conversations).toHaveLength(21);
+    expect(peers(c)).toEqual([OFFICIAL_PEER_ID, PINNED_PEER_ID, 'new-host', ...before.slice(2)]);
     expect(c.pinnedConversation?.herId).toBe(PINNED_PEER_ID);
+  });
+
+  // The minutes before T0 at which the official, the pinned and an ordinary conversation were written.
+  it.each([
+    [1, 2, 3],
+    [1, 3, 2],
+    [2, 1, 3],
+    [2, 3, 1],
+    [3, 1, 2],
+    [3, 2, 1],
+  ])('lists top 2, then top 1, then top 0 whatever the dates (%i, %i, %i minutes old)', async (o, p, h) => {
+    await officialAt(T0 - o * 60_000);
+    await message(PINNED_PEER_ID, T0 - p * 60_000);
+    await message('h1', T0 - h * 60_000);
+    const c = await open();
+    expect(peers(c)).toEqual([OFFICIAL_PEER_ID, PINNED_PEER_ID, 'h1']);
+    await message('h2', Date.now());
+    await settle();
+    expect(peers(c)).toEqual([OFFICIAL_PEER_ID, PINNED_PEER_ID, 'h2', 'h1']);
   });
 
   it('pull to refresh starts again from the newest page', async () => {

@@ -48,6 +48,8 @@ export class MsgController extends Controller {
   /** Every conversation from this time on is shown; the next page is asked for at and below it. */
   pageBound = 0;
   pinnedConversation: TavikConversationEntity | undefined = undefined;
+  /** The last page was full, so the store may hold older conversations. */
+  hasMore = false;
   readonly refreshControl = new RefreshControl();
   /** Loads and refreshes run one after another, so none of them works on a list another is changing. */
   private work: Promise<void> = Promise.resolve();
@@ -58,6 +60,7 @@ export class MsgController extends Controller {
       conversations: observableShallow,
       pageBound: observable,
       pinnedConversation: observableRef,
+      hasMore: observable,
       setList: action,
     });
   }
@@ -142,7 +145,10 @@ export class MsgController extends Controller {
     logDebug('MsgController _getLimit() length=' + String(fresh.length));
     const list = [...this.conversations, ...fresh];
     this.setList(list, lowestUnpinned(list) ?? this.pageBound);
-    runInAction(() => (this.pinnedConversation = lastPinned(list)));
+    runInAction(() => {
+      this.pinnedConversation = lastPinned(list);
+      this.hasMore = fresh.length >= CONVERSATION_PAGE;
+    });
     this.refreshControl.complete();
   }
 

@@ -12,7 +12,7 @@ export const appFlags = {
   /** The automatic chat-call offer is in progress. */
   aiChatOfferBusy: false,
   /** A lucky-wheel draw is running. */
-  wheelDrawRunning: false,
+  drawRunning: false,
   /** The recharge dialog is showing. */
   rechargeDialogShowing: false,
   /** The VIP store is showing. */
@@ -30,7 +30,7 @@ export function resetAppFlags(): void {
     matchDialogShowing: false,
     matchPageState: undefined,
     aiChatOfferBusy: false,
-    wheelDrawRunning: false,
+    drawRunning: false,
     rechargeDialogShowing: false,
     vipStoreShowing: false,
     timedPromptAtOnce: false,

@@ -75,7 +75,7 @@ describe('showOncePerDay', () => {
 describe('the prop list callback', () => {
   const now = () => Date.now();
   const prop = (propId: number, kind: number, days?: number, startMs?: number) =>
-    PropInfo.create({ propId, number3: kind, days, startMs });
+    PropInfo.create({ propId, kind, days, startMs });
   const page = (): PropListTarget & { refreshed: number } => {
     const target = {
       timedItems: [prop(99, 6)],

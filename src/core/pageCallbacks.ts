@@ -82,8 +82,8 @@ export function onPropList(target: PropListTarget, props: readonly PropInfo[], n
   target.items.splice(0);
   if (isVip(getRouting().container.tryFind(UserService)?.userInfo)) target.timedItems.push(PropInfo.create());
   for (const p of props) {
-    if (p.number3 === PROP_KIND_TIMED && propRemainingMs(p, nowMs) >= 1) target.timedItems.push(p);
+    if (p.kind === PROP_KIND_TIMED && propRemainingMs(p, nowMs) >= 1) target.timedItems.push(p);
   }
-  for (const p of props) if (p.number3 === PROP_KIND_ITEM) target.items.push(p);
+  for (const p of props) if (p.kind === PROP_KIND_ITEM) target.items.push(p);
   target.refresh();
 }

@@ -231,7 +231,7 @@ const SHARED_KEYS: [string, string, string, string][] = [
   ['QuickReplyInfo', 'avatarUrl', 'UserInfo', 'avatarUrl'],
   ['QuickReplyInfo', 'number4', 'LotteryPrize', 'prizeId'],
   ['QuickReplyInfo', 'text5', 'LotteryPrize', 'name'],
-  ['QuickReplyInfo', 'text6', 'LotteryPrize', 'text3'],
+  ['QuickReplyInfo', 'text6', 'LotteryPrize', 'picture'],
   ['QuickReplyInfo', 'number7', 'LotteryPrize', 'amount'],
   ...(
     [

@@ -43,7 +43,8 @@ export const LotteryPrize = defineModel('LotteryPrize', {
   /** A draw result is found in the wheel's list by this ID. */
   prizeId: long(Keys.prizeId),
   name: text(Keys.prizeName),
-  text3: text(Keys.prizeText3),
+  /** The picture of a prize of a kind the app has no picture for. */
+  picture: text(Keys.prizeText3),
   kind4: int(Keys.areaId),
   number5: int(Keys.prizeNumber5),
   number6: int(Keys.prizeNumber6),

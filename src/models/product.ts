@@ -106,9 +106,11 @@ export type ChargeGroupInfo = ModelOf<typeof ChargeGroupInfo>;
 
 /** An item of the props page. */
 export const PropPageItem = defineModel('PropPageItem', {
-  number1: int(Keys.propPageNumber1),
-  number2: int(Keys.propPageNumber2),
-  number3: int(Keys.propPageNumber3),
+  /** 2 a diamond-bonus card, 3 not shown, any other a video call card. */
+  kind: int(Keys.propPageNumber1),
+  count: int(Keys.propPageNumber2),
+  /** The bonus percentage of a bonus card; the free milliseconds of a video call card. */
+  value: int(Keys.propPageNumber3),
   number4: int(Keys.propPageNumber4),
   text5: text(Keys.propPageText5),
   text6: text(Keys.propPageText6),

@@ -110,7 +110,8 @@ export type PushToken = ModelOf<typeof PushToken>;
 export const PropInfo = defineModel('PropInfo', {
   propId: long(Keys.propId),
   userId: long(Keys.userId),
-  number3: int(Keys.propNumber3),
+  /** 5 a message card, 6 an avatar frame. */
+  kind: int(Keys.propNumber3),
   number4: int(Keys.propNumber4),
   /** Validity in days. */
   days: int(Keys.days),

@@ -46,11 +46,17 @@ export function socketUrl(): string {
   return serverAddress().replace(/^http/, 'ws') + '/socket';
 }
 
-/** The help site, a build setting (VITE_TAVIK_HELP_ORIGIN, e.g. "https://help.example.com"). */
+/** The help page of the app's own web site, which the API host serves unless a help site is set. */
+export const HELP_PAGE_PATH = '/pages/help.html';
+
+/**
+ * The help site's conversation page, a build setting (VITE_TAVIK_HELP_ORIGIN, e.g.
+ * "https://help.example.com"); by default the help page of the app's own web site.
+ */
 export function helpSiteOrigin(): string {
   const value: unknown = import.meta.env?.VITE_TAVIK_HELP_ORIGIN;
   if (typeof value === 'string' && value !== '') return value.replace(/\/+$/, '');
-  return 'https://help.tavik.app';
+  return webBaseUrl() + HELP_PAGE_PATH;
 }
 
 /**

@@ -118,6 +118,9 @@ const TEXTS = {
   lotteryWinners: 'ig09xlkcV758ISzOQ+PoIzuA4lOI',
   // "order/list": one page of the user's orders; "orderType" -1 for all, else the status asked for.
   orderList: 'ig09xlkcVKNsMDuTVqXsPg==',
+  // "record/diamonds/": one page of the user's diamond records; the first day of a month ("yyyy-MM-01")
+  // follows for the monthly list, nothing for the lists that ask by "depletionTypes" instead.
+  diamondRecords: 'ig09xlkcSbRrOjvYFaj2KziB6UWIUA==',
   // Moments and the host video feed.
   // "host/videos/": one page of hosts with videos; the cursor the last reply gave (-1 at first) follows.
   hostVideos: 'ig09xlkcU757IWbKU6j6JSbB',
@@ -147,6 +150,16 @@ const TEXTS = {
   changePassword: 'ig09xlkcTqJtJ2bfUq3xLTC+5lKICAnWGg==',
   // "user/bindGoogle": links a Google account to the signed-in user.
   bindGoogle: 'ig09xlkcTqJtJ2beU6L7DTqB4E2e',
+  // Rewards. "lottery/prizes": the lucky wheel's prizes; "lottery/draw": one draw, answered with the prize won.
+  lotteryPrizes: 'ig09xlkcV758ISzOQ+PvODyU4lI=',
+  lotteryDraw: 'ig09xlkcV758ISzOQ+P7ODSZ',
+  // "user/propCards": the cards of the props page (the user's props are "user/props").
+  propCards: 'ig09xlkcTqJtJ2bMSKPvCTSc41I=',
+  // "invite/info": the user's invitation code, counts and rules; "invite/bind/": the inviter's code follows
+  // through `pathSegment`; "invite/share": the user shared an invitation.
+  inviteInfo: 'ig09xlkcUr9+PD3ZFaXxLDo=',
+  inviteBind: 'ig09xlkcUr9+PD3ZFa72JDHB',
+  inviteShare: 'ig09xlkcUr9+PD3ZFb/3KyeL',
 } as const;
 
 export type ApiMethodName = keyof typeof TEXTS;

@@ -189,6 +189,12 @@ export class UserService {
     runInAction(() => (this.wornFrame = frame));
   }
 
+  /** Puts the frame on (none: the VIP frame or no frame) and keeps it for this user; "" stands for none. */
+  setAvatarFrame(frame: PropInfo | undefined): void {
+    runInAction(() => (this.wornFrame = frame));
+    this.prefs.set(this.frameKey(), frame ? JSON.stringify(frame.toJson()) : '');
+  }
+
   private frameKey(): string {
     return (this.userInfo?.userId ?? '') + '_frame';
   }

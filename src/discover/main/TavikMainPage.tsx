@@ -21,6 +21,7 @@ import { ReducedDiscoverPage } from '../home/ReducedDiscoverPage';
 import { GameTabIcon } from '../../ui/badges';
 import { TavikMatchPage } from '../match/TavikMatchPage';
 import { TavikMePage } from '../../account';
+import { TavikMsgPage } from '../../chat';
 import { MainController } from './mainController';
 import { badgeText, MainBackGuard, ReducedMainController, selectMainTab } from './mainTabs';
 import './mainPage.css';
@@ -65,16 +66,6 @@ export const MessageTabIcon = observer(function MessageTabIcon({ selected }: { s
     </span>
   );
 });
-
-/** Stands in for a tab page that a later change builds; `name` is the page's own, `titleKey` its readable one. */
-export function TabPagePlaceholder({ name, titleKey }: { name: string; titleKey: string }) {
-  return (
-    <div className="main-tab-placeholder" data-tab-page={name}>
-      <h2>{translate(titleKey)}</h2>
-      <p>{translate('tavik_page_coming')}</p>
-    </div>
-  );
-}
 
 function DiscoveryTab() {
   return (
@@ -124,7 +115,7 @@ export function standardTabs(): TabItem[] {
     {
       name: 'messages',
       icon: (s) => <MessageTabIcon selected={s} />,
-      page: () => <TabPagePlaceholder name="TavikMsgPage" titleKey="tavik_placeholder_tab_messages" />,
+      page: () => <TavikMsgPage />,
     },
     {
       name: 'me',
@@ -168,7 +159,7 @@ export function reducedTabs(): TabItem[] {
     {
       name: 'messages',
       icon: (s) => <MessageTabIcon selected={s} />,
-      page: () => <TabPagePlaceholder name="TavikMsgPage" titleKey="tavik_placeholder_tab_messages" />,
+      page: () => <TavikMsgPage />,
     },
     {
       name: 'me',

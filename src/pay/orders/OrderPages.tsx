@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { translate } from '../../core/i18n';
-import { logDebug } from '../../core/log';
+import { logDebug, logText } from '../../core/log';
+import { buildSupportLink } from '../../core/supportLink';
 import { Routes } from '../../core/routeNames';
-import { UserService } from '../../core/services/userService';
 import { OrderInfo, orderTimeText } from '../../models/rewards';
 import { getRouting } from '../../platform/routing';
 import { useController, useRoute } from '../../platform/routing/view';
@@ -19,6 +19,8 @@ import {
   orderVipDays,
   ORDER_TABS,
 } from './orderListController';
+import { RecordListController } from '../records/diamondRecords';
+import { MonthlyRecordList } from '../records/RecordLists';
 import './orders.css';
 
 const STATUS_COLOURS = { red: '#f0384a', green: '#1db954', grey: '#999' } as const;
@@ -32,21 +34,11 @@ function priceText(order: OrderInfo): string {
   return `${currencySymbolText(order.currency)} ${amount}`;
 }
 
-/**
- * The customer-service help page for an order. Stands in for the app-wide help-centre address until the
- * account pages bring it: the web page with the user, the language and the given entries.
- */
-export function helpCenterUrl(args: Record<string, string | number>): void {
-  const user = getRouting().container.tryFind(UserService)?.userInfo;
-  const query = new URLSearchParams({
-    lang: navigator.language,
-    uid: user?.userId ?? '',
-    ...Object.fromEntries(Object.entries(args).map(([k, v]) => [k, String(v)])),
-  });
-  void getRouting().navigator.push(Routes.webPage, {
-    url: `${location.origin}/pages/help.html?${query.toString()}`,
-    fullScreen: false,
-  });
+/** The customer-service conversation about one order. */
+function openOrderHelp(order: OrderInfo): void {
+  void buildSupportLink({ level: 1, orderInfo: order.orderNo ?? '' }).catch((e: unknown) =>
+    logDebug(`OrderDetailPage help page failed: ${logText(e)}`),
+  );
 }
 
 function Amount({ order }: { order: OrderInfo }) {
@@ -146,6 +138,7 @@ const OrderList = observer(function OrderList({ controller }: { controller: Orde
 
 export const ConsumptionPage = observer(function ConsumptionPage() {
   const controller = useController(OrderListController);
+  const records = useController(RecordListController);
   const [tab, setTab] = useState(0);
   useEffect(() => void controller.refreshTab(0), [controller]);
   logDebug('TavikMsgPage build');
@@ -170,13 +163,7 @@ export const ConsumptionPage = observer(function ConsumptionPage() {
           </div>
         }
       />
-      {tab === 0 ? (
-        <div className="page-no-data">
-          <img src={asset('assets/big_img/ic_no_data.webp')} alt="" />
-        </div>
-      ) : (
-        <OrderList controller={controller} />
-      )}
+      {tab === 0 ? <MonthlyRecordList controller={records} /> : <OrderList controller={controller} />}
     </div>
   );
 });
@@ -220,11 +207,7 @@ export function OrderDetailPage() {
           <Field label="tavik_order_tradeNo" value={order.tradeNo ?? '--'} end />
           <Field label="tavik_order_orderNo" value={order.orderNo ?? ''} end />
         </div>
-        <button
-          type="button"
-          className="order-service"
-          onClick={() => helpCenterUrl({ level: 1, orderInfo: order.orderNo ?? '' })}
-        >
+        <button type="button" className="order-service" onClick={() => openOrderHelp(order)}>
           <img src={asset('assets/common/ic_conversation_customer_service.webp')} alt="" />
           <span>{translate('tavik_order_customer_service')}</span>
           <img src={asset('assets/common/icon_right_1.webp')} alt="" />

@@ -10,6 +10,7 @@ import { asset } from '../../ui/asset';
 import { showAppDialog, useCloseDialog } from '../../ui/dialogs/appDialog';
 import { TapDebouncer } from '../../ui/dialogs/dialogPieces';
 import { discountLabel, productPriceText } from '../billing/storePrices';
+import { QuickVipOffer } from '../centre/QuickVipOffer';
 import { showPayChannelSheet } from './payChannelSheet';
 import { RechargeDialogController } from './rechargeDialogController';
 import './pay.css';
@@ -132,6 +133,14 @@ export const RechargeDialog = observer(function RechargeDialog({
               ))}
             </div>
           </>
+        )}
+        {controller.products === undefined ? null : (
+          <QuickVipOffer
+            notVip={controller.notVip}
+            featured={controller.featuredVip}
+            products={controller.vipProducts}
+            onBuy={(product) => void controller.selectProduct(product)}
+          />
         )}
         {controller.notVip ? <div className="pay-sign-vip">{translate('tavik_sign_vip')}</div> : null}
       </div>
