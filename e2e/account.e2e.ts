@@ -146,6 +146,8 @@ test('the me page binds a Google account; the row goes once it is bound', async 
   await page.screenshot({ path: join(testInfo.project.outputDir, 'bind-google-dialog.png') });
   await dialog.getByRole('button', { name: 'Bind Google account' }).click();
   await expect(dialog).toHaveCount(0);
+  // The dialog closes before the request has reached the server.
+  await expect.poll(async () => (await requests(control, apiMethod('bindGoogle'))).length).toBe(1);
   const [bind] = await requests(control, apiMethod('bindGoogle'));
   expect(Object.keys(bind.param!)).toEqual(['id', 'cover', 'token', 'nickname']);
   await expect(page.getByRole('button', { name: 'Bind Google account' })).toHaveCount(0);
