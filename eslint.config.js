@@ -19,6 +19,7 @@ export default tseslint.config(
             'tools/eslint-layers.js',
             'tools/eslint-raw-html.js',
             'tools/makeGiftAnimations.js',
+            'tools/makeEmojiData.js',
           ],
         },
         tsconfigRootDir: import.meta.dirname,
@@ -40,7 +41,10 @@ export default tseslint.config(
   // The linter's own rule is plain JavaScript over ESLint's untyped node objects.
   { files: ['tools/eslint-layers.js', 'tools/eslint-raw-html.js'], ...tseslint.configs.disableTypeChecked },
   // The animation maker is a one-off script, most of it run inside the browser page.
-  { files: ['tools/makeGiftAnimations.js'], ...tseslint.configs.disableTypeChecked },
+  {
+    files: ['tools/makeGiftAnimations.js', 'tools/makeEmojiData.js'],
+    ...tseslint.configs.disableTypeChecked,
+  },
   {
     // Tests poke at internals and fakes on purpose; keep lint quiet there.
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],

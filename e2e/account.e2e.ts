@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { TestHookWindow } from '../src/app/testHook';
 import { apiMethod } from '../src/core/api/methods';
 import { expect, test } from './support/fixtures';
 import { requests } from './support/requests';
+import { ROOT } from './support/paths';
 import { settled } from './support/settled';
 
 const DELETE = 'Delete';
@@ -19,14 +21,27 @@ const signedInUserId = (page: Page) =>
     return hook.routing.container.find(hook.types.UserService).userInfo?.userId;
   });
 
-async function visitorOnMe(page: Page): Promise<void> {
+const PICTURE = resolve(ROOT, 'public/assets/fixtures/hosts/h01.webp');
+
+async function startAsVisitor(page: Page): Promise<void> {
   await page.goto('/');
   await expect(root(page)).toHaveAttribute('data-route', '/profile');
   await page.getByRole('button', { name: /^Start/ }).click();
   await expect(root(page)).toHaveAttribute('data-route', '/first');
+}
+
+async function openMe(page: Page): Promise<void> {
   await bar(page).getByRole('tab', { name: 'me', exact: true }).click();
   await expect(page.locator('[data-tab-page="TavikMePage"]')).toBeVisible();
 }
+
+async function visitorOnMe(page: Page): Promise<void> {
+  await startAsVisitor(page);
+  await openMe(page);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem('tavik.' + k) ?? 'null') as unknown, key);
 
 test('me -> settings: do-not-disturb, a refused deletion, logout', async ({ page, control }, testInfo) => {
   await visitorOnMe(page);
@@ -72,6 +87,23 @@ test('edit profile: name and birthday send their exact bodies; leaving refreshes
   await settled(page);
   await page.screenshot({ path: join(testInfo.project.outputDir, 'edit-profile-page.png') });
 
+  // The avatar: from the album, uploaded, and its address sent alone.
+  await page.getByRole('button', { name: 'avatar', exact: true }).click();
+  await settled(page);
+  await page.screenshot({ path: join(testInfo.project.outputDir, 'picture-source-sheet.png') });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Album', exact: true }).click();
+  await (await chooser).setFiles(PICTURE);
+  await expect.poll(async () => (await requests(control, apiMethod('updateProfile'))).length).toBe(1);
+  const [avatar] = await requests(control, apiMethod('updateProfile'));
+  expect(Object.keys(avatar.param!)).toEqual(['portrait']);
+  expect(avatar.param!.portrait).toMatch(/^http:\/\/[^?]+\.jpg$/);
+  await expect(
+    page
+      .getByRole('button', { name: 'avatar', exact: true })
+      .locator(`img[src="${avatar.param!.portrait as string}"]`),
+  ).toBeAttached();
+
   await page.getByRole('button', { name: 'name', exact: true }).click();
   const field = page.getByRole('textbox', { name: 'Edit name' });
   await field.fill('  abc1234   ');
@@ -88,7 +120,7 @@ test('edit profile: name and birthday send their exact bodies; leaving refreshes
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('button', { name: 'date', exact: true })).toContainText(`${year}-03-15`);
 
-  const sent = (await requests(control, apiMethod('updateProfile'))).map((r) => r.param);
+  const sent = (await requests(control, apiMethod('updateProfile'))).map((r) => r.param).slice(1);
   expect(sent).toEqual([{ nickname: 'abc****' }, { birthday: new Date(year, 2, 15).getTime() }]);
 
   const before = (await requests(control, apiMethod('me'))).length;
@@ -134,11 +166,35 @@ test('a visitor changes the password and signs in again with it', async ({ page,
   expect(await signedInUserId(page)).toBe(userId);
 });
 
-test('the me page binds a Google account; the row goes once it is bound', async ({
+test('a new visitor saves the account card, is offered the Google binding, and binds it from the me page', async ({
   page,
   control,
 }, testInfo) => {
-  await visitorOnMe(page);
+  await control('new-user-fields', { fields: { googleBound: 0 } });
+  await startAsVisitor(page);
+  const card = page.getByRole('dialog', { name: 'Account' });
+  await expect(card).toBeVisible();
+  const accountName = JSON.parse((await lastLogin(page))!).accountName as string;
+  await expect(card.locator('.account-card-row').first()).toContainText(accountName);
+  await settled(page);
+  await page.screenshot({ path: join(testInfo.project.outputDir, 'account-card-dialog.png') });
+  const download = page.waitForEvent('download');
+  await card.getByRole('button', { name: 'Save picture' }).click();
+  const png = readFileSync(await (await download).path());
+  expect([...png.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+  // The saved picture itself, to be looked at.
+  writeFileSync(join(testInfo.project.outputDir, 'account-card-saved.png'), png);
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('Saved to your photos')).toBeVisible();
+  expect(await stored(page, '_saveImageKey')).toEqual([accountName]);
+
+  // A second later the binding is offered by itself; declining it leaves the me page's row.
+  const offer = page.getByRole('dialog', { name: 'Disclaimer' });
+  await expect(offer).toBeVisible();
+  await offer.getByRole('button', { name: 'Cancel' }).click();
+  await expect(offer).toHaveCount(0);
+
+  await openMe(page);
   await page.getByRole('button', { name: 'Bind Google account' }).click();
   const dialog = page.getByRole('dialog', { name: 'Disclaimer' });
   await expect(dialog).toBeVisible();
@@ -151,6 +207,70 @@ test('the me page binds a Google account; the row goes once it is bound', async 
   const [bind] = await requests(control, apiMethod('bindGoogle'));
   expect(Object.keys(bind.param!)).toEqual(['id', 'cover', 'token', 'nickname']);
   await expect(page.getByRole('button', { name: 'Bind Google account' })).toHaveCount(0);
+
+  // The card is not offered again in this run, nor after a restart now that it was saved.
+  await page.reload();
+  await expect(root(page)).toHaveAttribute('data-route', '/first');
+  await expect(page.getByTestId('list-1')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a new user holding free call cards hears of them ten seconds after start', async ({
+  page,
+  control,
+}, testInfo) => {
+  await control('new-user-fields', { fields: { freeCardEligible: 1, freeCardShown: 0, callCardCount: 2 } });
+  await page.clock.install();
+  await startAsVisitor(page);
+  const dialog = page.getByRole('dialog', { name: 'A gift for new users' });
+  await page.clock.fastForward(9_000);
+  await expect(dialog).toHaveCount(0);
+  await page.clock.fastForward(1_500);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('new-user-cards')).toHaveText('2 free video call card');
+  await settled(page);
+  await page.screenshot({ path: join(testInfo.project.outputDir, 'new-user-dialog.png') });
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test.describe('on a first start', () => {
+  test.use({ onceFlags: false });
+
+  test('the warm tips show once; every second recharge offer from home is followed by the invitation prompt', async ({
+    page,
+  }, testInfo) => {
+    await startAsVisitor(page);
+    const tips = page.getByRole('dialog', { name: 'Warm tips' });
+    await expect(tips).toBeVisible();
+    // The fourth text is below the fold of the notice, reached by scrolling.
+    const last = tips.getByText(/Our team looks at every report/);
+    await expect(last).toBeAttached();
+    await settled(page);
+    await page.screenshot({ path: join(testInfo.project.outputDir, 'warm-tips-dialog.png') });
+    await page.mouse.click(10, 10);
+    await expect(tips).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('list-1')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    const invite = page.getByRole('dialog', { name: 'Invite friends, get free diamonds' });
+    for (const prompted of [false, true]) {
+      await page.locator('.recharge-float').click();
+      const offer = page.locator('.pay-dialog');
+      await expect(offer).toBeVisible();
+      await offer.getByRole('button', { name: 'back' }).click();
+      await expect(offer).toHaveCount(0);
+      if (!prompted) await expect(invite).toHaveCount(0);
+    }
+    await expect(invite).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: join(testInfo.project.outputDir, 'invite-dialog.png') });
+    await invite.getByRole('button', { name: 'Invite friends, get free diamonds' }).click();
+    await expect(root(page)).toHaveAttribute('data-route', '/her');
+    await page.goBack();
+    await expect(invite).toBeVisible();
+  });
 });
 
 test('the me menu leads to the call history and the VIP and diamond pages', async ({ page }) => {

@@ -279,19 +279,8 @@ test('a picture is scaled down, PUT to the handed-out address and sent with the 
   await signedIn(page, control);
   await openAvaChat(page);
   const chooser = page.waitForEvent('filechooser');
-  // The input bar's picture button comes later: the chat's send controller is driven as it will drive it.
-  const sent = page.evaluate(async () => {
-    const hook = (
-      window as unknown as {
-        __tavik: {
-          types: {
-            TavikSendController: new (peer: string) => { sendPicture(source: string): Promise<void> };
-          };
-        };
-      }
-    ).__tavik;
-    await new hook.types.TavikSendController('20001').sendPicture('gallery');
-  });
+  await page.getByRole('button', { name: 'price' }).click();
+  await page.getByRole('menu').getByRole('button', { name: 'Album' }).click();
   const picture = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(2400, 1200);
     const ctx = canvas.getContext('2d')!;
@@ -301,7 +290,6 @@ test('a picture is scaled down, PUT to the handed-out address and sent with the 
     return Array.from(new Uint8Array(await blob.arrayBuffer()));
   });
   await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.from(picture) });
-  await sent;
   const row = rows(page).filter({ has: page.getByRole('button', { name: 'picture' }) });
   await expect(row).toHaveAttribute('data-state', 'sent');
   const inbox = (await control('host-inbox', { hostId: AVA })) as { messages: { text: string }[] };

@@ -19,6 +19,9 @@ interface CallRecord {
   endType?: number;
 }
 
+// A newcomer meets the first-start notice like anyone else.
+test.use({ onceFlags: false });
+
 /**
  * What the README tells a newcomer to do, on a server of its own that no test has scripted: its test
  * control is used only to read what happened afterwards.
@@ -36,6 +39,9 @@ test('a newcomer as the README says: Start as a visitor, call an online host pla
     await page.getByRole('button', { name: /^Start/ }).click();
     const appRoot = page.locator('.app-root');
     await expect(appRoot).toHaveAttribute('data-route', '/first');
+    const tips = page.getByRole('dialog', { name: 'Warm tips' });
+    await tips.getByRole('button', { name: 'Confirm' }).click();
+    await expect(tips).toHaveCount(0);
 
     hostContext = await browser.newContext({ permissions: ['camera', 'microphone'] });
     const host = await hostContext.newPage();

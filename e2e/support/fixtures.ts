@@ -1,10 +1,13 @@
 import { test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
 import { findChromium } from './chromium';
+import { seedOnceFlags } from './onceFlags';
 import { collectConsole, secretFindings, storedTexts } from './secretScan';
 import { startTestServer, type TestServer } from './server';
 
 interface TestFixtures {
+  /** Marks the once-only notices as shown (true unless a test wants to see them). */
+  onceFlags: boolean;
   /** Skips the test, before any browser starts, when the machine has no Chromium (global setup said why). */
   browserGate: void;
   /** Test-control commands of this worker's server; its state is reset before every test. */
@@ -19,6 +22,7 @@ interface WorkerFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  onceFlags: [true, { option: true }],
   browserGate: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, provide, testInfo) => {
@@ -45,7 +49,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   serverLog: async ({ server }, provide) => {
     await provide(() => server.logText());
   },
-  context: async ({ context, server }, provide) => {
+  context: async ({ context, onceFlags, server }, provide) => {
+    if (onceFlags) await seedOnceFlags(context);
     // Every test is also a leak check: what the server issued must not reach the console or plain storage.
     const consoleLines = collectConsole(context);
     await provide(context);

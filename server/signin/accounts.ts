@@ -55,6 +55,8 @@ export class SignInState {
   private readonly appleUsers = new Map<string, string>();
   private readonly tokens = new Map<string, IssuedToken>();
   private readonly scripted: Record<LocalSignInProvider, LocalSignInAnswer[]> = { google: [], apple: [] };
+  /** Fields every account made from now on starts with, before the fields its sign-in gives. */
+  newUserFields: Partial<FixtureUser> = {};
 
   constructor(private readonly state: ServerState) {}
 
@@ -89,9 +91,11 @@ export class SignInState {
       reviewFlag: false,
       reviewCount: 0,
       vipState: 0,
-      googleBound: 0,
+      // Bound unless a test says otherwise, so that the binding offers stay out of tests about other things.
+      googleBound: 1,
       // When the account was made (ms): an inviter's code may be bound within its first hour.
       createTime: Date.now(),
+      ...this.newUserFields,
       ...given,
       userId,
       assets: { userId: id, diamonds: this.state.startDiamonds },

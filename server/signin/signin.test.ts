@@ -112,6 +112,23 @@ describe('visitor registration and password login', () => {
     expect(reply.code).toBe(8);
   });
 
+  it('makes accounts bound to Google unless test control gives the next ones other fields, until a reset', async () => {
+    const register = async () =>
+      me(
+        (
+          await callApi(server, apiMethod('registerVisitor'), {
+            param: { password: 'abc234', attribution: '' },
+          })
+        ).data,
+      );
+    expect((await register()).googleBound).toBe(1);
+    await control(server, 'new-user-fields', { fields: { googleBound: 0, freeCardEligible: 1 } });
+    expect(await register()).toMatchObject({ googleBound: 0, freeCardEligible: 1 });
+    expect((await register()).googleBound).toBe(0);
+    await control(server, 'reset');
+    expect((await register()).googleBound).toBe(1);
+  });
+
   it('gives a fixture user a password through test control', async () => {
     await control(server, 'set-password', { userId: '10001', accountName: 'guest10001', password: 'secret' });
     const reply = await callApi(server, apiMethod('accountLogin'), {

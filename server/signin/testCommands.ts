@@ -45,3 +45,11 @@ registerTestCommand('set-password', (body, server) => {
     throw new TestControlError('set-password needs an accountName and a password');
   signInStateOf(server.state).setPassword(accountName, password, userId);
 });
+
+/** { fields }: `UserInfo` fields by name that every account made from now on starts with (until a reset). */
+registerTestCommand('new-user-fields', (body, server) => {
+  const { fields } = body;
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields))
+    throw new TestControlError('new-user-fields needs an object of fields');
+  signInStateOf(server.state).newUserFields = fields;
+});

@@ -1,4 +1,12 @@
-import { showAccountCardDialog, loadLastLogin, logout, showWarmTipsDialog } from '../account';
+import {
+  loadLastLogin,
+  logout,
+  showAccountCardDialog,
+  offerGoogleBinding,
+  showInviteDialog,
+  showNewUserDialog,
+  showWarmTipsDialog,
+} from '../account';
 import {
   canShowCallPopupNow,
   canShowCallPopupNow2,
@@ -52,6 +60,9 @@ export function installAppHooks(): void {
     showDailySignInDialog,
     showNotificationDialog: async () => void (await getRouting().navigator.showDialog(NotificationDialog)),
     showWarmTipsDialog,
+    showBindGoogleDialog: offerGoogleBinding,
+    showInviteDialog,
+    showNewUserDialog,
     openHostBio,
     openStoreReview: (mode) => RatingPrompt.openStoreReview(mode),
     preloadGifts,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showAccountCardDialog } from '../account/accountCard';
+import { showAccountCardDialog } from '../account/dialogs/accountCardDialog';
 import { saveLastLogin } from '../account/login/lastLogin';
 import { fakeMode } from '../core/config/constants';
 import { MainController } from '../discover';
@@ -33,7 +33,9 @@ import { buildRouteTable } from './routes';
 vi.mock('../core/jobs/orderRedelivery', () => ({ redeliverOrders: vi.fn(() => Promise.resolve()) }));
 vi.mock('../core/jobs/errPointUpload', () => ({ checkUpload: vi.fn(() => Promise.resolve()) }));
 vi.mock('../pay/storeBilling', () => ({ setUpStoreBilling: vi.fn(), redeliverStorePurchases: vi.fn() }));
-vi.mock('../account/accountCard', () => ({ showAccountCardDialog: vi.fn(() => Promise.resolve()) }));
+vi.mock('../account/dialogs/accountCardDialog', () => ({
+  showAccountCardDialog: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('../core/push/pushService', () => ({ initFirebase: vi.fn(() => Promise.resolve()) }));
 vi.mock('../core/push/notificationPermission', () => ({
   requestNotificationPermission: vi.fn(() => Promise.resolve()),

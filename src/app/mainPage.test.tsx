@@ -112,7 +112,8 @@ describe('unread badge and back guard', () => {
   });
 });
 
-describe('TavikMainPage', () => {
+// The first test loads the main page's module with every tab page; on a busy machine that takes seconds.
+describe('TavikMainPage', { timeout: 20_000 }, () => {
   it.each([
     ['off', 'android', false, ['home', 'discovery', 'match', 'messages', 'me']],
     ['level 1', 'android', true, ['home', 'discovery', 'match', 'messages', 'me']],

@@ -63,6 +63,10 @@ import { setImagePicker } from '../platform/imagePicker';
 import { WebImagePicker } from '../platform/imagePicker/web';
 import { setFileUploader } from '../platform/fileUpload';
 import { WebFileUploader } from '../platform/fileUpload/web';
+import { setPictureSaver } from '../platform/pictureSaver';
+import { WebPictureSaver } from '../platform/pictureSaver/web';
+import { setAudioRecorder } from '../platform/recorder';
+import { WebAudioRecorder } from '../platform/recorder/web';
 
 let bound = false;
 
@@ -102,6 +106,9 @@ function installWebPlatform(): void {
   setStoreBilling(webStoreBilling(webBaseUrl));
   setImagePicker(new WebImagePicker());
   setFileUploader(new WebFileUploader());
+  // No phone gallery here: a saved picture is offered as a download.
+  setPictureSaver(new WebPictureSaver());
+  setAudioRecorder(new WebAudioRecorder());
   setAttributionService(new LocalAttribution());
   setLocalNotifications(new WebNotifications());
   setPushMessaging(new RelayPushMessaging(() => serverAddress().replace(/^http/, 'ws') + PUSH_PATH));

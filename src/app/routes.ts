@@ -1,4 +1,5 @@
 import { AboutController } from '../account/about/aboutController';
+import { TavikMeController } from '../account/me/meController';
 import { EditProfileController } from '../account/profile/editProfileController';
 import { VisitorPasswordController } from '../account/password/visitorPasswordController';
 import { SettingsController } from '../account/settings/settingsController';
@@ -87,11 +88,20 @@ export function atOnce<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
   return (container, route) => void container.put(type, build(), { owner: route.id });
 }
 
+/**
+ * The main page's controllers. The me tab's controller comes with them, not with the tab's first showing, so
+ * "eventBusRefreshMe" reads the session's user again from the start, and only once.
+ */
+export const mainRouteBinding: NonNullable<RouteDef['binding']> = (container, route) => {
+  mainControllerBinding(container, route);
+  container.put(TavikMeController, new TavikMeController(), { owner: route.id });
+};
+
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
   return {
     page: fakeModePlatform() === 2 ? MAIN_PAGES.TavikReducedMainPage : MAIN_PAGES.TavikMainPage,
-    binding: mainControllerBinding,
+    binding: mainRouteBinding,
   };
 }
 

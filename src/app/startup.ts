@@ -4,7 +4,6 @@ import { ListenerService } from '../core/services/listenerService';
 import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
 import { logDebug, logText } from '../core/log';
-import { followRefreshMe } from '../pay';
 import { getDevice } from '../platform/device';
 import { setStoreWaitListener } from '../platform/objectdb';
 import { getRouting, type Container } from '../platform/routing';
@@ -61,7 +60,6 @@ export async function initApp(
   initSystemBars();
   initLoadingStyle();
   await registerServices(container, builders);
-  followRefreshMe();
 }
 
 /**

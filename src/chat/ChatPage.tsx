@@ -18,7 +18,8 @@ import { MessageRow } from './bubbles/MessageRow';
 import { openChatMoreSheet } from './sheets/actionSheets';
 import { peerIdOfArgs, TavikChatController } from './chatController';
 import { APP_ACCOUNT_PEER, OFFICIAL_MESSAGES_PEER } from './sendPermission';
-import { TavikSendController, VIP_FOR_MESSAGE_SOURCE } from './sendController';
+import { VIP_FOR_MESSAGE_SOURCE } from './sendController';
+import { ChatInputBar } from './input/ChatInputBar';
 import { VoicePlayer } from './voicePlayer';
 import './chat.css';
 
@@ -60,44 +61,6 @@ const VipBar = observer(function VipBar({ chat }: { chat: TavikChatController })
     </div>
   );
 });
-
-/** The least input until the chat's full input bar: a text field and a send button. */
-function ChatInput({ peerId }: { peerId: string }) {
-  const [text, setText] = useState('');
-  const sender = useRef<TavikSendController | undefined>(undefined);
-  useEffect(() => {
-    const controller = new TavikSendController(peerId);
-    sender.current = controller;
-    return () => {
-      sender.current = undefined;
-    };
-  }, [peerId]);
-  const send = async () => {
-    const controller = sender.current;
-    if (!controller) return;
-    if (await controller.sendTextMessage(text)) setText('');
-  };
-  return (
-    <form
-      className="chat-input"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void send();
-      }}
-    >
-      <input
-        className="chat-input-field"
-        aria-label={translate('tavik_chat_input_hint')}
-        placeholder={translate('tavik_chat_input_hint')}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-      />
-      <button type="submit" className="chat-input-send">
-        {translate('tavik_chat_send')}
-      </button>
-    </form>
-  );
-}
 
 const MessageList = observer(function MessageList({ chat }: { chat: TavikChatController }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -168,6 +131,7 @@ const MessageList = observer(function MessageList({ chat }: { chat: TavikChatCon
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onPointerDown={() => {
+        chat.inputPanelOpen = false;
         const active = document.activeElement;
         if (active instanceof HTMLElement && active.closest('.chat-list')) active.blur();
       }}
@@ -231,7 +195,7 @@ export const TavikChatPage = observer(function TavikChatPage() {
       />
       <VipBar chat={chat} />
       <MessageList chat={chat} />
-      {official ? null : <ChatInput peerId={peerId} />}
+      {official ? null : <ChatInputBar peerId={peerId} />}
     </div>
   );
 });

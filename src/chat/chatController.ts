@@ -78,8 +78,8 @@ export class TavikChatController extends Controller implements KeyboardChat {
   /** Grows each time an older page was added while the list sat at its top; the page eases down a little. */
   olderPageNudges = 0;
   loadingOlder = false;
-  /** The input bar's extra panels come with the full input bar; none is open until then. */
-  inputPanelOpen = false;
+  /** The input bar's panels, once the bar is shown: opening the keyboard or touching the list closes them. */
+  inputPanels: { readonly open: boolean; closePanels(): void } | undefined = undefined;
 
   constructor(
     args: unknown,
@@ -163,7 +163,15 @@ export class TavikChatController extends Controller implements KeyboardChat {
     void VoicePlayer.instance.stop();
   }
 
-  /** Whether the user may write to this peer now (Part of every send gate). */
+  get inputPanelOpen(): boolean {
+    return this.inputPanels?.open ?? false;
+  }
+
+  set inputPanelOpen(open: boolean) {
+    if (!open) this.inputPanels?.closePanels();
+  }
+
+  /** Whether the user may write to this peer now (part of every send gate). */
   canSend(): boolean {
     return canSendMessage(this, session());
   }

@@ -27,6 +27,17 @@ async function sender(): Promise<TavikSendController> {
 }
 
 describe('sending a text', () => {
+  it('is listed even when the server answers before the store has told the chat', async () => {
+    s.api.answer(apiMethod('sendMessage'), () => undefined);
+    const chat = await openChat(s, AVA);
+    const send = new TavikSendController(AVA);
+    await send.sendTextMessage('Quick');
+    await settle();
+    expect(chat.newerItems.map((i) => [i.msg.content, i.sendStatus])).toEqual([
+      ['Quick', MsgSendStatus.sendDone],
+    ]);
+  });
+
   it('stores it as sending before the post, and as sent once the server took it', async () => {
     const send = await sender();
     void send.sendTextMessage('Hello there');

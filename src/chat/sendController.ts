@@ -162,6 +162,14 @@ export class TavikSendController extends Controller {
     } catch (e) {
       logDebug('TavikSendController pick failed: ' + logText(e));
     }
+    await this.sendPickedPicture(picked, job);
+  }
+
+  /** A picture picked through the picture-source sheet (undefined: none was picked): stored, uploaded, sent. */
+  async sendPickedPicture(
+    picked: PickedPicture | undefined,
+    job: PictureJob = new PictureJob(1),
+  ): Promise<void> {
     if (!picked) return this.uploadCallBack(job, TavikUploadType.failed, '', '');
     job.file = picked.data;
     await this.uploadCallBack(job, TavikUploadType.begin, '', picked.path);

@@ -26,6 +26,10 @@ export interface FeatureHooks {
   /** Resolves once the notification-permission explanation has closed. */
   showNotificationDialog(): Promise<void>;
   showWarmTipsDialog(): Promise<void>;
+  /** Each resolves once its dialog has closed. */
+  showBindGoogleDialog(): Promise<void>;
+  showInviteDialog(): Promise<void>;
+  showNewUserDialog(freeCards: number): Promise<void>;
   openHostBio(hostId: string): Promise<unknown> | undefined;
   openStoreReview(mode: string): Promise<void>;
   preloadGifts(): void;
@@ -51,6 +55,9 @@ const quietHooks: FeatureHooks = {
   showDailySignInDialog: () => Promise.resolve(missing('showDailySignInDialog')),
   showNotificationDialog: () => Promise.resolve(missing('showNotificationDialog')),
   showWarmTipsDialog: () => Promise.resolve(missing('showWarmTipsDialog')),
+  showBindGoogleDialog: () => Promise.resolve(missing('showBindGoogleDialog')),
+  showInviteDialog: () => Promise.resolve(missing('showInviteDialog')),
+  showNewUserDialog: () => Promise.resolve(missing('showNewUserDialog')),
   openHostBio: () => void missing('openHostBio'),
   openStoreReview: () => Promise.resolve(missing('openStoreReview')),
   preloadGifts: () => missing('preloadGifts'),

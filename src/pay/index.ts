@@ -7,6 +7,6 @@ export { LuckyDrawOfferSheet } from './recharge/LuckyDrawOfferSheet';
 export { redeliverStorePurchases, setUpStoreBilling } from './storeBilling';
 export { installRechargeFailDialog } from './billing/purchaseFlow';
 export { showRechargeFailSheet } from './billing/RechargeFailDialog';
-export { refreshMe, followRefreshMe } from './refreshMe';
+export { refreshMe } from './refreshMe';
 export { showVipStore } from './vip/VipStore';
 export { WinnerBubble } from './centre/WinnerBubble';

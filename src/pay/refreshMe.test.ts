@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiMethod } from '../core/api/methods';
-import { EventKeys } from '../core/eventBus';
 import { FakeApi, settle } from '../core/jobs/fakeApi';
 import { startSession, type TestSession } from '../core/realtimeTestkit';
 import { UserInfo } from '../models/user';
-import { followRefreshMe, refreshMe } from './refreshMe';
+import { refreshMe } from './refreshMe';
 
 const ME = apiMethod('me');
 let s: TestSession;
@@ -36,12 +35,5 @@ describe('refreshMe', () => {
     api.of(ME)[0].fail(500);
     expect(await done).toBeUndefined();
     expect(s.user.userInfo?.assets?.diamonds).toBe(100);
-  });
-
-  it('follows "eventBusRefreshMe"', async () => {
-    followRefreshMe();
-    s.storage.eventBus.fire(EventKeys.refreshMe);
-    await settle();
-    expect(api.of(ME)).toHaveLength(1);
   });
 });

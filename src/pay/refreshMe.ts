@@ -1,8 +1,6 @@
 import { ApiClient } from '../core/api/apiClient';
 import { apiMethod } from '../core/api/methods';
 import { logDebug } from '../core/log';
-import { EventKeys } from '../core/eventBus';
-import { StorageService } from '../core/services/storageService';
 import { UserService } from '../core/services/userService';
 import { UserInfo } from '../models/user';
 import { getRouting } from '../platform/routing';
@@ -19,14 +17,4 @@ export async function refreshMe(): Promise<UserInfo | undefined> {
     // The client has shown the failure; the session keeps the user it had.
     return undefined;
   }
-}
-
-/**
- * Until the me page follows "eventBusRefreshMe" itself, the session's user is read again on each one,
- * so the balance follows purchases and calls.
- */
-export function followRefreshMe(): void {
-  getRouting()
-    .container.tryFind(StorageService)
-    ?.eventBus.onKey(EventKeys.refreshMe, () => void refreshMe());
 }

@@ -134,6 +134,9 @@ export class ChatDao {
       if (msg.id === 0) await this.freeMsgId(msg);
       else before = markOf(await this.msgBox.get(msg.id));
       const id = await this.msgBox.put(msg);
+      // The event tells the message as stored now: a sender that moves it on (a fast answer to a send)
+      // before the event goes out must not make its first step unseen.
+      const stored = Object.assign(Object.create(TavikMsgEntity.prototype), msg) as TavikMsgEntity;
       this.unread.changed(before, markOf(msg));
       const conversation = await this.buildConversation(msg, 0, chatOpen);
       void this.queue
@@ -143,7 +146,7 @@ export class ChatDao {
           // conversations' sum, so a message that never reached a conversation (its write failed) or a
           // stored message that no longer reads is never counted in one and not the other.
           await this.recount();
-          this.deps.eventBus.fire(msg);
+          this.deps.eventBus.fire(stored);
         })
         .catch((e: unknown) => {
           // The message stays stored and the conversation keeps its previous content.

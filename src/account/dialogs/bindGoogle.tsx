@@ -4,8 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ApiClient, EMPTY } from '../../core/api/apiClient';
 import { apiMethod } from '../../core/api/methods';
+import { EventKeys } from '../../core/eventBus';
 import { translate } from '../../core/i18n';
 import { showToast } from '../../core/overlay';
+import { StorageService } from '../../core/services/storageService';
 import { UserService } from '../../core/services/userService';
 import { getRouting } from '../../platform/routing';
 import { asset } from '../../ui/asset';
@@ -104,4 +106,10 @@ export const BindGoogleDialog = observer(function BindGoogleDialog({ binder }: {
 
 export function showBindGoogleDialog(): Promise<unknown> {
   return showAppDialog(() => <BindGoogleDialog />);
+}
+
+/** The binding offered by itself after start; once bound, the me tab reads the user again and drops its row. */
+export async function offerGoogleBinding(): Promise<void> {
+  if ((await showBindGoogleDialog()) === 1)
+    getRouting().container.tryFind(StorageService)?.eventBus.fire(EventKeys.refreshMe);
 }

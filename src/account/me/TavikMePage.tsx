@@ -1,6 +1,7 @@
 /** The me tab: the user's card, the VIP, diamond and lucky-wheel cards and the menu leading to the account pages. */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
+import { AiLogicUtils } from '../../core/aiLogic';
 import { fakeModePlatform } from '../../core/config/constants';
 import { translate } from '../../core/i18n';
 import { logDebug } from '../../core/log';
@@ -56,6 +57,16 @@ function MenuRow({
     </button>
   );
 }
+
+/** The automatic-call scheduler's state, folded away until tapped. */
+const AiInfoPanel = observer(function AiInfoPanel() {
+  return (
+    <details className="me-ai-info">
+      <summary>AI信息</summary>
+      <pre>{AiLogicUtils.getInstance().aiInfoText}</pre>
+    </details>
+  );
+});
 
 function confirmLogout(): void {
   void showConfirmDialog({ message: translate('tavik_login_logout'), callback: () => logout(false) });
@@ -303,6 +314,7 @@ export const TavikMePage = observer(function TavikMePage() {
         </button>
       ) : null}
       <div className="me-menu">{layout.rows.map(rowView)}</div>
+      {layout.aiInfo ? <AiInfoPanel /> : null}
       {layout.signInButton ? <div className="me-sign-in-slot" data-testid="me-sign-in-slot" /> : null}
     </div>
   );

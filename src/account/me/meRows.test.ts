@@ -23,6 +23,13 @@ describe('meLayout', () => {
       wheel,
     ]);
   });
+
+  it('shows the automatic-call panel in debug builds only, at every level', () => {
+    for (const level of [0, 1, 2] as const) {
+      expect(meLayout(level, 'android', unbound, true).aiInfo).toBe(true);
+      expect(meLayout(level, 'android', unbound).aiInfo).toBe(false);
+    }
+  });
 });
 
 describe('propCountText', () => {

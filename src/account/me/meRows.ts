@@ -1,4 +1,5 @@
 /** Which parts of the me page show for a fake-mode level and platform, and the texts its rows carry. */
+import { testBuild } from '../../core/api/endpoints';
 import type { PhonePlatform } from '../../platform/device';
 import type { UserInfo } from '../../models/user';
 
@@ -18,11 +19,18 @@ export interface MeLayout {
   vipCard: boolean;
   luckyWheel: boolean;
   signInButton: boolean;
+  /** The automatic-call scheduler's state, for debug builds only. */
+  aiInfo: boolean;
   rows: MeRow[];
 }
 
 /** `level` is the fake-mode level: 0 off, 1 on for Android, 2 on for iOS. */
-export function meLayout(level: 0 | 1 | 2, platform: PhonePlatform, user: UserInfo | undefined): MeLayout {
+export function meLayout(
+  level: 0 | 1 | 2,
+  platform: PhonePlatform,
+  user: UserInfo | undefined,
+  debugBuild = testBuild,
+): MeLayout {
   const off = level === 0;
   const reduced = level === 2;
   const inviting = platform === 'android' && !reduced;
@@ -32,7 +40,14 @@ export function meLayout(level: 0 | 1 | 2, platform: PhonePlatform, user: UserIn
   if (off) rows.push('callHistory');
   if (inviting) rows.push('inviteCode', 'invite');
   if (reduced) rows.push('about', 'blackList', 'cancellation', 'logout');
-  return { support: !reduced, vipCard: !reduced, luckyWheel: off, signInButton: off, rows };
+  return {
+    support: !reduced,
+    vipCard: !reduced,
+    luckyWheel: off,
+    signInButton: off,
+    aiInfo: debugBuild,
+    rows,
+  };
 }
 
 /** "×" and the props the user holds, server-side and in the session's list; nothing when there are none. */

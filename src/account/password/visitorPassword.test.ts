@@ -5,6 +5,7 @@ import { FakeApi, settle } from '../../core/jobs/fakeApi';
 import { startSession, type TestSession } from '../../core/realtimeTestkit';
 import { LastLoginData, LoginType } from '../../models/login';
 import { UserInfo } from '../../models/user';
+import { SAVED_ACCOUNT_CARDS_KEY } from '../../core/jobs/mainJobs';
 import { loadLastLogin, saveLastLogin } from '../login/lastLogin';
 import { passwordFormError, PASSWORD_SET, VisitorPasswordController } from './visitorPasswordController';
 
@@ -39,8 +40,9 @@ describe('VisitorPasswordController', () => {
     return c;
   }
 
-  it('with a password set: fills the current one from the last login and sends both', async () => {
+  it('with a password set: fills the current one from the last login, sends both, forgets the saved card', async () => {
     await saveLastLogin(LastLoginData.create({ username: 'guest10001', password: 'old234', loginType: 1 }));
+    s.prefs.set(SAVED_ACCOUNT_CARDS_KEY, ['guest10001', 'other', 'guest10001']);
     const c = controllerFor(PASSWORD_SET);
     await c.ready;
     expect(c.needsCurrent).toBe(true);
@@ -52,12 +54,14 @@ describe('VisitorPasswordController', () => {
     expect(await done).toBe(true);
     const record = await loadLastLogin();
     expect([record?.username, record?.password, record?.loginType]).toEqual(['guest10001', 'new567', 1]);
+    expect(s.prefs.getStringList(SAVED_ACCOUNT_CARDS_KEY)).toEqual(['other']);
     expect(s.user.token).toBeUndefined();
   });
 
   it.each([undefined, 0, 1])(
     'password state %s sets a first password with only "newPassword"',
     async (flag) => {
+      s.prefs.set(SAVED_ACCOUNT_CARDS_KEY, ['guest10001']);
       const c = controllerFor(flag);
       expect(c.needsCurrent).toBe(false);
       const done = c.confirm({ current: '', next: 'new567', repeat: 'new567' });
@@ -71,6 +75,8 @@ describe('VisitorPasswordController', () => {
         'new567',
         LoginType.password,
       ]);
+      // Setting a first password leaves the saved cards alone.
+      expect(s.prefs.getStringList(SAVED_ACCOUNT_CARDS_KEY)).toEqual(['guest10001']);
     },
   );
 

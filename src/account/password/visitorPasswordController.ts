@@ -5,6 +5,7 @@ import { showToast } from '../../core/overlay';
 import { UserService } from '../../core/services/userService';
 import { LastLoginData, LoginType } from '../../models/login';
 import { Controller, getRouting } from '../../platform/routing';
+import { forgetSavedAccount } from '../accountPictures';
 import { loadLastLogin, saveLastLogin } from '../login/lastLogin';
 import { logout } from '../logout';
 
@@ -61,9 +62,12 @@ export class VisitorPasswordController extends Controller {
     }
     void showToast(translate('tavik_base_success'));
     const record = (await loadLastLogin()) ?? LastLoginData.create({ loginType: LoginType.password });
-    record.username = this.user?.accountName ?? '';
+    const accountName = this.user?.accountName ?? '';
+    record.username = accountName;
     record.password = form.next;
     await saveLastLogin(record);
+    // A saved card shows the old password: the card is offered again with the new one.
+    if (change) forgetSavedAccount(accountName);
     logout(true);
     return true;
   }

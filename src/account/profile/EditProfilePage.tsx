@@ -11,6 +11,7 @@ import { asset } from '../../ui/asset';
 import { RoundAvatar, USER_PLACEHOLDER } from '../../ui/avatars';
 import { DatePickerSheet } from '../../ui/DatePickerSheet';
 import { useCloseDialog } from '../../ui/dialogs/appDialog';
+import { choosePictureSource } from '../../ui/dialogs/pictureSourceSheet';
 import { TitleBar } from '../../ui/titleBar';
 import { LightBackButton } from '../shared/LightBackButton';
 import { EditProfileController } from './editProfileController';
@@ -212,12 +213,17 @@ export const EditProfilePage = observer(function EditProfilePage() {
         leading={<LightBackButton />}
       />
       <div className="profile-body">
-        <div className="profile-avatar" aria-label="avatar">
+        <button
+          type="button"
+          className="profile-avatar"
+          aria-label="avatar"
+          onClick={() => void choosePictureSource().then((source) => source && controller.pickAvatar(source))}
+        >
           <RoundAvatar url={user?.avatarUrl} width={98} height={98} placeholder={USER_PLACEHOLDER} />
           <span className="profile-camera">
             <img src={asset('assets/common/ic_camera_1.webp')} alt="" />
           </span>
-        </div>
+        </button>
         <Field
           label={translate('tavik_details_name')}
           value={user?.nickname ?? ''}

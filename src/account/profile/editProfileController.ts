@@ -2,15 +2,21 @@ import { action, makeObservable, observable } from 'mobx';
 import { ApiClient, EMPTY } from '../../core/api/apiClient';
 import { apiMethod } from '../../core/api/methods';
 import { i18n, translate } from '../../core/i18n';
-import { logDebug } from '../../core/log';
+import { logDebug, logText } from '../../core/log';
 import { hideLoading, showLoading, showToast } from '../../core/overlay';
 import { StorageService } from '../../core/services/storageService';
 import { UserService } from '../../core/services/userService';
+import { uploadPicture } from '../../core/pictureUpload';
 import { Keys } from '../../models/keys';
+import { TavikUploadType } from '../../models/enums';
 import type { UserInfo } from '../../models/user';
+import { getImagePicker } from '../../platform/imagePicker';
 import { getKeyValueStore } from '../../platform/kv';
 import { Controller, getRouting } from '../../platform/routing';
 import { cleanProfileText, genderFlagKey, nameLimit, sensitiveHit } from './profileRules';
+
+/** The longest side of an avatar picture. */
+export const AVATAR_MAX_SIZE = 360;
 
 /** Sends one profile field; true when the server took it. */
 async function sendField(key: string, value: unknown, loading: 'own' | 'client' | 'none'): Promise<boolean> {
@@ -87,6 +93,34 @@ export class EditProfileController extends Controller {
     if (!(await sendField(Keys.birthday, ms, 'own'))) return false;
     this.changed((u) => (u.birthday = ms));
     return true;
+  }
+
+  /** The avatar road once a source was chosen: pick at most 360 by 360, upload, then report each stage. */
+  async pickAvatar(source: 'camera' | 'gallery'): Promise<void> {
+    let picked;
+    try {
+      picked = await getImagePicker().pickPicture({ source, maxSize: AVATAR_MAX_SIZE });
+    } catch (e) {
+      logDebug('EditProfileController pick failed: ' + logText(e));
+    }
+    if (!picked) return;
+    await this.avatarUploadCallBack(TavikUploadType.begin, '', picked.path);
+    let address: string | undefined;
+    try {
+      address = await uploadPicture(picked.data);
+    } catch (e) {
+      logDebug('EditProfileController upload failed: ' + logText(e));
+    }
+    if (address === undefined) await this.avatarUploadCallBack(TavikUploadType.failed, '', picked.path);
+    else await this.avatarUploadCallBack(TavikUploadType.success, address, picked.path);
+  }
+
+  /** Each stage of the avatar's upload: the indicator while it runs, the profile change once it is up. */
+  async avatarUploadCallBack(kind: TavikUploadType, url: string, path: string): Promise<void> {
+    logDebug(`TavikUpLoadCallBack type=${TavikUploadType[kind]} path=${path}`);
+    if (kind === TavikUploadType.begin) return showLoading();
+    hideLoading();
+    if (kind === TavikUploadType.success) await this.saveAvatar(url);
   }
 
   async saveAvatar(address: string): Promise<boolean> {

@@ -5,7 +5,12 @@ import { i18n } from '../../core/i18n';
 import { FakeApi, settle } from '../../core/jobs/fakeApi';
 import { startSession, type TestSession } from '../../core/realtimeTestkit';
 import { UserInfo } from '../../models/user';
-import { EditProfileController } from './editProfileController';
+import { overlay } from '../../core/overlay';
+import { setFileUploader } from '../../platform/fileUpload';
+import { LocalFileUploader } from '../../platform/fileUpload/local';
+import { setImagePicker } from '../../platform/imagePicker';
+import { LocalImagePicker } from '../../platform/imagePicker/local';
+import { AVATAR_MAX_SIZE, EditProfileController } from './editProfileController';
 import {
   birthdayRange,
   birthdayStart,
@@ -118,5 +123,42 @@ describe('EditProfileController', () => {
     void c.saveGender(1);
     await settle();
     expect(api.of(UPDATE)).toHaveLength(3);
+  });
+
+  describe('the avatar road', () => {
+    const ADDRESS = apiMethod('uploadAddress');
+    let picker: LocalImagePicker;
+    let uploader: LocalFileUploader;
+
+    beforeEach(() => {
+      picker = new LocalImagePicker();
+      setImagePicker(picker);
+      uploader = new LocalFileUploader();
+      setFileUploader(uploader);
+      api.answer(ADDRESS, () => 'http://127.0.0.1/up/a1.jpg?sig=s1');
+    });
+
+    it('uploads a picture of at most 360 points and sends its address without the signing query', async () => {
+      picker.queuePicture();
+      const done = c.pickAvatar('gallery');
+      await settle();
+      expect(picker.requests).toEqual([{ source: 'gallery', maxSize: AVATAR_MAX_SIZE }]);
+      expect(uploader.sent.map((u) => u.address)).toEqual(['http://127.0.0.1/up/a1.jpg?sig=s1']);
+      expect(api.of(UPDATE)[0].data).toEqual({ portrait: 'http://127.0.0.1/up/a1.jpg' });
+      api.of(UPDATE)[0].reply();
+      await done;
+      expect(s.user.userInfo?.avatarUrl).toBe('http://127.0.0.1/up/a1.jpg');
+    });
+
+    it.each([
+      ['no picture picked', () => {}],
+      ['a failed upload', () => void (picker.queuePicture(), (uploader.status = 500))],
+    ])('%s sends nothing and leaves no indicator', async (_case, arrange) => {
+      arrange();
+      await c.pickAvatar('camera');
+      expect(api.of(UPDATE)).toHaveLength(0);
+      expect(overlay.content.kind).not.toBe('loading');
+      expect(s.user.userInfo?.avatarUrl).toBeUndefined();
+    });
   });
 });

@@ -29,6 +29,11 @@ export interface GiftSentFlag {
   sent: boolean;
 }
 
+export interface CallGiftsOptions {
+  /** How the stored gift message shows: sent (the call's), or without a send status (a chat's own). */
+  messageStatus?: MsgSendStatus;
+}
+
 export class CallGifts {
   readonly vapPlayer = new TavikVapPlayer();
   /** The diamonds the gifts of this call cost, handed to the end of the call. */
@@ -38,6 +43,7 @@ export class CallGifts {
     private readonly hostId: () => string,
     private readonly suggestedGift: () => GiftInfo | undefined,
     private readonly giftSent?: GiftSentFlag,
+    private readonly options: CallGiftsOptions = {},
   ) {}
 
   async sendGiftInCall(gift: GiftInfo): Promise<SendGiftResult> {
@@ -81,7 +87,7 @@ export class CallGifts {
       msgType: MSG_TYPE_GIFT,
       sendState: 0,
     });
-    msg.sendStatus = MsgSendStatus.sendDone;
+    msg.sendStatus = this.options.messageStatus ?? MsgSendStatus.sendDone;
     try {
       await getRouting().container.find(StorageService).chatHolder.saveMsg(msg);
     } catch (e) {

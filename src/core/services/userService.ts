@@ -56,6 +56,8 @@ export class UserService {
   wornFrame: PropInfo | undefined = undefined;
   props: unknown[] = [];
   flag1 = false;
+  /** The new-user dialog has opened in this session. */
+  newUserDialogShown = false;
 
   constructor(
     private readonly prefs: KeyValueStore,
@@ -72,6 +74,7 @@ export class UserService {
       wornFrame: observableRef,
       props: observableShallow,
       flag1: observable,
+      newUserDialogShown: observable,
     });
   }
 
@@ -211,6 +214,7 @@ export class UserService {
       this.props.splice(0);
       this.flag1 = false;
       this.counter4 = 0;
+      this.newUserDialogShown = false;
     });
   }
 

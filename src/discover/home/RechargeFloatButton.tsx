@@ -3,6 +3,8 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { translate } from '../../core/i18n';
 import { asset } from '../../ui/asset';
 import { dp } from '../../ui/theme';
+import { checkInviteOthers } from '../../core/jobs/accountChecks';
+import { logDebug, logText } from '../../core/log';
 import { showNoMoneyDialog } from '../../pay';
 
 export interface Point {
@@ -74,7 +76,11 @@ export function RechargeFloatButton() {
   const onPointerUp = () => {
     const d = drag.current;
     drag.current = undefined;
-    if (d && !d.moved) void showNoMoneyDialog('home_float_recharge');
+    if (!d || d.moved) return;
+    // Once the offer has closed, every second time the invitation prompt follows.
+    void showNoMoneyDialog('home_float_recharge')
+      .then(checkInviteOthers)
+      .catch((e: unknown) => logDebug('RechargeFloatButton ' + logText(e)));
   };
 
   return (

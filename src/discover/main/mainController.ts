@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { AiLogicUtils } from '../../core/aiLogic';
 import { appFlags } from '../../core/appFlags';
 import { startMainPageAttribution } from '../../core/attribution';
+import { queueStartupTasks } from '../../core/jobs/accountChecks';
 import { MAIN_TICK_MS, mainTick, runMainReadySteps } from '../../core/jobs/mainJobs';
 import { setMainPageVisible, setMainTabIndex, setReducedLayout } from '../../core/lifecycleHooks';
 import { logDebug } from '../../core/log';
@@ -10,6 +11,10 @@ import { playRingtone, stopRingtone } from '../../core/sounds';
 import { socketService } from '../../core/signalling/socketManager';
 import { getAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { Controller, getRouting, type RouteDef } from '../../platform/routing';
+import { TavikQueueUtil } from '../../call';
+
+/** The serial queue of the main page's start-up dialogs, so that they show one after another. */
+export const MAIN_QUEUE = 'main';
 
 /** The call pages that ring while they are shown: an incoming call and an outgoing call. */
 const RINGING_ROUTES: ReadonlySet<string> = new Set([Routes.incomingCall, Routes.outgoingCall]);
@@ -43,6 +48,7 @@ export class MainController extends Controller {
     if (this.isClosed) return;
     // The start jobs run in their fixed order; the permission request and the push start are among them.
     runMainReadySteps(() => this.startMainTimer());
+    queueStartupTasks((task) => TavikQueueUtil.forName(MAIN_QUEUE).addTask(task));
   }
 
   /** The main one-second timer; it is the controller's own, so closing the page cancels it. */

@@ -11,6 +11,11 @@ export type PermissionStatuses = Partial<Record<PermissionKind, PermissionStatus
 export interface PermissionsCapability {
   /** Asks for the kinds at once (the system prompts for what is still open) and reports each one's status. */
   request(kinds: readonly PermissionKind[]): Promise<PermissionStatuses>;
+  /**
+   * Reports each kind's status as the platform holds it now, without prompting: a kind the user was never
+   * asked about reports as denied.
+   */
+  check(kinds: readonly PermissionKind[]): Promise<PermissionStatuses>;
   /** Opens the app's page in the system settings; false where there is no such page to open. */
   openAppSettings(): Promise<boolean>;
 }

@@ -37,6 +37,12 @@ export class LocalPermissions implements PermissionsCapability {
     return Promise.resolve(out);
   }
 
+  check(kinds: readonly PermissionKind[]): Promise<PermissionStatuses> {
+    const out: PermissionStatuses = {};
+    for (const kind of kinds) out[kind] = this.statuses.get(kind) ?? 'granted';
+    return Promise.resolve(out);
+  }
+
   openAppSettings(): Promise<boolean> {
     this.settingsOpened++;
     return Promise.resolve(true);

@@ -41,6 +41,12 @@ export class WebPermissions implements PermissionsCapability {
     return out;
   }
 
+  async check(kinds: readonly PermissionKind[]): Promise<PermissionStatuses> {
+    const out: PermissionStatuses = {};
+    for (const kind of kinds) out[kind] = isMedia(kind) ? statusOf(await this.state(kind)) : 'granted';
+    return out;
+  }
+
   openAppSettings(): Promise<boolean> {
     logDebug('WebPermissions openAppSettings: a browser has no settings page of the app to open');
     return Promise.resolve(false);

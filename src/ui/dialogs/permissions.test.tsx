@@ -144,13 +144,21 @@ describe('checkCallPermissions', () => {
 
 describe('checkMicrophonePermission', () => {
   it.each([
-    ['granted', 'granted', true, false],
-    ['denied (not permanently): still the settings dialog', 'denied', false, true],
-    ['permanently denied', 'permanentlyDenied', false, true],
-  ] as const)('%s', async (_name, status, result, settings) => {
+    ['granted', 'granted', true, undefined],
+    ['never granted: the prompt explains the microphone', 'denied', false, EXPLAIN],
+    ['permanently denied: the settings dialog', 'permanentlyDenied', false, SETTINGS],
+  ] as const)('%s, and the system is never asked', async (_name, status, result, title) => {
     allow({ microphone: status });
     expect(await run(() => checkMicrophonePermission())).toBe(result);
-    expect(shownAlert()).toEqual(settings ? { title: SETTINGS(), text: content(mic()) } : undefined);
+    expect(shownAlert()).toEqual(title ? { title: title(), text: content(mic()) } : undefined);
+    expect(permissions.requests).toEqual([]);
+  });
+
+  it("the prompt's confirm asks the system for the microphone alone", async () => {
+    allow({ microphone: 'denied' }).answerNext('microphone', 'granted');
+    await run(() => checkMicrophonePermission());
+    await act(async () => screen.getByRole('button', { name: translate('tavik_base_confirm') }).click());
+    expect(permissions.requests).toEqual([['microphone']]);
   });
 });
 

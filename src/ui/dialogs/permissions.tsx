@@ -25,16 +25,15 @@ function permissionText(kinds: readonly PermissionKind[]): string {
   return translate('tavik_open_permission').replace('%s', joinPermissionNames(kinds));
 }
 
-/** Says why the permissions are needed; confirming asks the system again. */
-export function showPermissionExplainDialog(kinds: readonly PermissionKind[]): void {
+/** Says why the permissions are needed; confirming asks the system again (by default for a call's two). */
+export function showPermissionExplainDialog(
+  kinds: readonly PermissionKind[],
+  askAgain: () => void = () => void checkCallPermissions(true),
+): void {
   if (kinds.length === 0) return;
   void showAppAlert(
     <DialogTextAction text={translate('tavik_base_cancel')} color={alertTheme.action} />,
-    <DialogTextAction
-      text={translate('tavik_base_confirm')}
-      color={alertTheme.gold}
-      then={() => void checkCallPermissions(true)}
-    />,
+    <DialogTextAction text={translate('tavik_base_confirm')} color={alertTheme.gold} then={askAgain} />,
     permissionText(kinds),
     translate('tavik_video_permission'),
   );
@@ -78,12 +77,22 @@ export async function checkCallPermissions(quiet = false): Promise<boolean> {
   return true;
 }
 
-/** Before recording: true when the microphone is granted; any refusal leads to the settings dialog. */
+/**
+ * Before recording: true when the microphone is granted. It decides from the state the platform reports and
+ * never asks the system itself (a browser may answer a request without any prompt); a refused microphone
+ * shows the prompt, whose confirm asks the system, or the settings dialog once the system no longer asks.
+ */
 export async function checkMicrophonePermission(): Promise<boolean> {
-  const statuses = await getPermissions().request(['microphone']);
-  if (statuses.microphone === 'granted') return true;
-  showOpenSettingsDialog(['microphone']);
+  const status = (await getPermissions().check(['microphone'])).microphone;
+  if (status === 'granted') return true;
+  if (status === 'permanentlyDenied') showOpenSettingsDialog(['microphone']);
+  else showPermissionExplainDialog(['microphone'], () => void askMicrophone());
   return false;
+}
+
+async function askMicrophone(): Promise<void> {
+  const status = (await getPermissions().request(['microphone'])).microphone;
+  if (status === 'permanentlyDenied') showOpenSettingsDialog(['microphone']);
 }
 
 /** Before a picture is saved to the gallery: true when the permission for it is granted. Shows no dialog. */
