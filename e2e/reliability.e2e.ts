@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { generateKeyPairSync } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
+import { apiMethod } from '../src/core/api/methods';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 import { createSession, storeSessionBeforeStart } from './support/session';
@@ -41,7 +42,10 @@ test('random and wrong-kind replies over loopback: no throw reaches a page', asy
   await storeSessionBeforeStart(page, await createSession(control));
   await page.goto('/');
   await expect(root(page)).toHaveAttribute('data-route', '/first');
-  await control('fault-profile', { fuzz: { seed: 30, share: 0.6 } });
+  // The configuration and the session's refresh are answered truly, so that each start reaches the main page
+  // and every tab's requests meet the random replies.
+  const except = [apiMethod('appConfig'), apiMethod('me')];
+  await control('fault-profile', { fuzz: { seed: 30, share: 0.7, except } });
   const fuzzed = async () => (await control('fault-counts')).fuzzed as number;
   const until = Date.now() + (SOAK ? 800_000 : 60_000);
   let rounds = 0;

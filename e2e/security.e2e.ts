@@ -107,22 +107,26 @@ test('bridge messages from another origin are ignored; the page the app framed s
   const key = /bridge=([0-9a-f]+)/.exec(frameUrl ?? '')?.[1];
   expect(key).toBeDefined();
 
-  /** Resolves once the app's window has been handed a message that `from` picks, so every listener had it. */
-  const delivered = (from: 'opener' | 'frame') =>
-    app.evaluate(
-      (which) =>
-        new Promise<string>((resolve) => {
-          const frame = document.querySelector('iframe')?.contentWindow;
-          addEventListener('message', (event) => {
-            const picked = which === 'frame' ? event.source === frame : event.source === window.opener;
-            if (picked) resolve(event.origin);
-          });
-        }),
-      from,
-    );
+  type Seen = { __seen?: Promise<string> };
+  /**
+   * Starts listening (before the message is sent) for a message that `from` picks; the answer resolves once the
+   * app's window has been handed it, so every listener of the app had it too.
+   */
+  const delivered = async (from: 'opener' | 'frame') => {
+    await app.evaluate((which) => {
+      const frame = document.querySelector('iframe')?.contentWindow;
+      (window as unknown as Seen).__seen = new Promise<string>((resolve) => {
+        addEventListener('message', (event) => {
+          const picked = which === 'frame' ? event.source === frame : event.source === window.opener;
+          if (picked) resolve(event.origin);
+        });
+      });
+    }, from);
+    return () => app.evaluate(() => (window as unknown as Seen).__seen);
+  };
 
   // The opener, of another origin, even knowing the key, cannot close the page.
-  const seenFromOpener = delivered('opener');
+  const seenFromOpener = await delivered('opener');
   await page.evaluate(
     (k) =>
       (window as unknown as { app: Window }).app.postMessage(
@@ -131,15 +135,15 @@ test('bridge messages from another origin are ignored; the page the app framed s
       ),
     key,
   );
-  expect(await seenFromOpener).toBe(foreign);
+  expect(await seenFromOpener()).toBe(foreign);
   await expect(root(app)).toHaveAttribute('data-route', '/orientation');
 
   // The frame taken to the other origin loses the bridge: its button no longer closes the page.
   const frame = app.frames().find((f) => f.url().includes('/pages/privacy.html'))!;
   await frame.goto(`${foreign}/pages/privacy.html`);
-  const seenFromFrame = delivered('frame');
+  const seenFromFrame = await delivered('frame');
   await app.frameLocator('iframe.web-view-frame').getByRole('button', { name: 'Back to the app' }).click();
-  await seenFromFrame;
+  await seenFromFrame();
   await expect(root(app)).toHaveAttribute('data-route', '/orientation');
 
   // The page the app itself framed still commands it.
