@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import layers from './tools/eslint-layers.js';
+import { rawHtmlRule } from './tools/eslint-raw-html.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'build', 'node_modules', 'public', 'test-results', 'playwright-report'] },
@@ -16,6 +17,7 @@ export default tseslint.config(
           allowDefaultProject: [
             'eslint.config.js',
             'tools/eslint-layers.js',
+            'tools/eslint-raw-html.js',
             'tools/makeGiftAnimations.js',
             'tools/makeEmojiData.js',
           ],
@@ -31,8 +33,13 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/account/webpage/**'],
+    rules: { 'no-restricted-syntax': rawHtmlRule },
+  },
   // The linter's own rule is plain JavaScript over ESLint's untyped node objects.
-  { files: ['tools/eslint-layers.js'], ...tseslint.configs.disableTypeChecked },
+  { files: ['tools/eslint-layers.js', 'tools/eslint-raw-html.js'], ...tseslint.configs.disableTypeChecked },
   // The animation maker is a one-off script, most of it run inside the browser page.
   {
     files: ['tools/makeGiftAnimations.js', 'tools/makeEmojiData.js'],

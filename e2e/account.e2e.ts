@@ -202,6 +202,8 @@ test('a new visitor saves the account card, is offered the Google binding, and b
   await page.screenshot({ path: join(testInfo.project.outputDir, 'bind-google-dialog.png') });
   await dialog.getByRole('button', { name: 'Bind Google account' }).click();
   await expect(dialog).toHaveCount(0);
+  // The dialog closes before the request has reached the server.
+  await expect.poll(async () => (await requests(control, apiMethod('bindGoogle'))).length).toBe(1);
   const [bind] = await requests(control, apiMethod('bindGoogle'));
   expect(Object.keys(bind.param!)).toEqual(['id', 'cover', 'token', 'nickname']);
   await expect(page.getByRole('button', { name: 'Bind Google account' })).toHaveCount(0);

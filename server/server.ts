@@ -3,6 +3,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { handleApi } from './api/handler';
+import { flakyGate } from './testing/faultProfile';
+import { restoreSessions, saveSessions } from './sessionSnapshot';
 import { methods as defaultMethods, type MethodRegistry } from './api/registry';
 import { ReplyScript } from './api/script';
 import type { ServerContext } from './context';
@@ -50,6 +52,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** A PEM private key file; without one (and without `keys`) a key pair is generated at start. */
   keyFile?: string;
+  /** Where the signed-in sessions are kept across a restart (written at stop, read at start); none by default. */
+  sessionsFile?: string;
   /** The diamonds of every new account; default `DEFAULT_START_DIAMONDS`. */
   startDiamonds?: number;
   /** A ready key pair (tests share one instead of generating a pair per server). */
@@ -99,9 +103,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     log,
   };
   installRealtime(context);
+  if (options.sessionsFile) restoreSessions(context.state, options.sessionsFile, log);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = rawPathname(req.url);
+    if (context.testMode && !isUnder(pathname, '/test-control') && (await flakyGate(context, req, res)))
+      return;
     if (isUnder(pathname, '/api')) return handleApi(req, res, pathname, context);
     if (isUnder(pathname, '/test-control')) return handleTestControl(req, res, pathname, context);
     if (isUnder(pathname, LANGUAGE_PACK_FILES)) return handleLanguagePackFile(req, res, pathname, context);
@@ -152,6 +159,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     context,
     close() {
       closing ??= (async () => {
+        if (options.sessionsFile) saveSessions(context.state, options.sessionsFile);
         await context.socket.close();
         await closeRealtime(context);
         await closeDevice(context);

@@ -7,6 +7,7 @@ export const USAGE = `Usage: node build/server/index.js [options]
   --static <folder>  built app to serve (TAVIK_STATIC; default dist)
   --test-mode        enable /test-control (TAVIK_TEST_MODE=1)
   --key-file <pem>   RSA private key for request bodies (TAVIK_KEY_FILE; default a new key each start)
+  --sessions-file <json>  keeps the signed-in sessions across a restart (TAVIK_SESSIONS_FILE; default none)
   --start-diamonds <n>  diamonds of every new account (TAVIK_START_DIAMONDS; default ${DEFAULT_START_DIAMONDS})`;
 
 export class SettingsError extends Error {}
@@ -32,6 +33,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): ServerOpti
     staticDir: env.TAVIK_STATIC || 'dist',
     testMode: env.TAVIK_TEST_MODE === '1',
     keyFile: env.TAVIK_KEY_FILE || undefined,
+    sessionsFile: env.TAVIK_SESSIONS_FILE || undefined,
     startDiamonds: env.TAVIK_START_DIAMONDS
       ? parseDiamonds(env.TAVIK_START_DIAMONDS)
       : DEFAULT_START_DIAMONDS,
@@ -55,6 +57,9 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): ServerOpti
         break;
       case '--key-file':
         settings.keyFile = value();
+        break;
+      case '--sessions-file':
+        settings.sessionsFile = value();
         break;
       case '--start-diamonds':
         settings.startDiamonds = parseDiamonds(value());

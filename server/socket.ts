@@ -27,6 +27,8 @@ export class SocketHub {
   hooks: SocketHooks = {};
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private nextId = 1;
+  /** The most signed-in sockets each user held at once, for tests to check that a user never has two. */
+  readonly peakPerUser = new Map<string, number>();
 
   constructor(
     private readonly log: (line: string) => void,
@@ -60,6 +62,14 @@ export class SocketHub {
       ws.on('error', (err) => this.log(`${this.name} ${client.id} error: ${err.message}`));
       this.hooks.connected?.(client);
     });
+  }
+
+  /** Called once a client's user is known. */
+  noteSignedIn(client: SocketClient): void {
+    if (client.userId === undefined) return;
+    let n = 0;
+    for (const other of this.clients) if (other.userId === client.userId) n++;
+    this.peakPerUser.set(client.userId, Math.max(n, this.peakPerUser.get(client.userId) ?? 0));
   }
 
   /** Sends the text to every signed-in open client the filter accepts; returns how many it reached. */

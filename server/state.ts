@@ -4,6 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { JsonObject } from '../src/core/json';
 import { LoginAccount, LoginCredentials, LoginData } from '../src/models/login';
 import { headerText } from './api/headers';
+import { noteIssuedSecret } from './testing/issuedSecrets';
 
 /** A seeded user: `UserInfo` fields by their model names (`assets` holds `UserAssets` fields). */
 export interface FixtureUser {
@@ -78,6 +79,8 @@ export class ServerState {
     if (!user) throw new Error(`no user ${userId}`);
     const token = newToken();
     const rtmToken = newToken();
+    noteIssuedSecret(token);
+    noteIssuedSecret(rtmToken);
     this.sessions.set(token, { userId, rtmToken });
     return LoginData.create({
       credentials: LoginCredentials.create({ token, rtmToken, userId }),

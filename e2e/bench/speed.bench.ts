@@ -289,7 +289,10 @@ test('start page: first paint against a static page of the same server, and its 
   // What a user downloads comes from the user build, which has no browser-test hook; it is built here.
   const built = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, encoding: 'utf8' });
   if (built.status !== 0) throw new Error(`vite build failed: ${built.stderr}`);
-  const userServer = await startTestServer(test.info().outputPath('user-build-server.log'), USER_BUILD);
+  const userServer = await startTestServer(test.info().outputPath('user-build-server.log'), [
+    '--static',
+    USER_BUILD,
+  ]);
   try {
     await userServer.control('api-down', { down: true });
     const app: number[] = [];

@@ -2,6 +2,7 @@ import { test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
 import { findChromium } from './chromium';
 import { ONCE_FLAGS, seedDailyFlags, seedOnceFlags } from './onceFlags';
+import { collectConsole, secretFindings, storedTexts } from './secretScan';
 import { startTestServer, type TestServer } from './server';
 
 interface TestFixtures {
@@ -25,12 +26,6 @@ interface WorkerFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   onceFlags: [true, { option: true }],
   dailyDialog: [false, { option: true }],
-  // The daily dialog is marked as shown today unless the test wants it, whether or not the notices are.
-  context: async ({ context, onceFlags, dailyDialog }, provide) => {
-    if (onceFlags) await seedOnceFlags(context, ONCE_FLAGS, { dailyDialog });
-    else if (!dailyDialog) await seedDailyFlags(context);
-    await provide(context);
-  },
   browserGate: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, provide, testInfo) => {
@@ -56,6 +51,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   serverLog: async ({ server }, provide) => {
     await provide(() => server.logText());
+  },
+  context: async ({ context, onceFlags, dailyDialog, server }, provide) => {
+    // The daily dialog is marked as shown today unless the test wants it, whether or not the notices are.
+    if (onceFlags) await seedOnceFlags(context, ONCE_FLAGS, { dailyDialog });
+    else if (!dailyDialog) await seedDailyFlags(context);
+    // Every test is also a leak check: what the server issued must not reach the console or plain storage.
+    const consoleLines = collectConsole(context);
+    await provide(context);
+    const { secrets } = await server.control('issued-secrets');
+    const stored = await storedTexts(context, server.url.replace(/\/$/, ''));
+    const findings = secretFindings(secrets as string[], consoleLines, stored);
+    expect(findings, 'issued secrets found in the console or in plain storage').toEqual([]);
   },
   control: [
     // Taking the gate first keeps a machine without Chromium from starting a server at all.

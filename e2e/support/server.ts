@@ -15,13 +15,14 @@ export interface TestServer {
 const START_TIMEOUT_MS = 15_000;
 
 /**
- * Starts the built server in test mode on a free port (serving the browser-test build unless told otherwise), in its own process group so that stopping it
- * leaves nothing behind. Everything it prints goes to `logPath`.
+ * Starts the built server in test mode on a free port, in its own process group so that stopping it
+ * leaves nothing behind. Everything it prints goes to `logPath`. Later flags in `extraArgs` win (a fixed
+ * `--port`, a `--key-file`).
  */
-export async function startTestServer(logPath: string, appBuild: string = APP_BUILD): Promise<TestServer> {
+export async function startTestServer(logPath: string, extraArgs: string[] = []): Promise<TestServer> {
   const child = spawn(
     process.execPath,
-    [SERVER_ENTRY, '--test-mode', '--host', '127.0.0.1', '--port', '0', '--static', appBuild],
+    [SERVER_ENTRY, '--test-mode', '--host', '127.0.0.1', '--port', '0', '--static', APP_BUILD, ...extraArgs],
     { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const log = createWriteStream(logPath);

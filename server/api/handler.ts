@@ -4,6 +4,7 @@ import { BodyError, decodeRequestBody, encodeReply, REPLY_CONTENT_TYPE, type Req
 import { userAgentOf } from './headers';
 import { MethodError, type MethodReply } from './registry';
 import { recordRequest } from '../testControl/requestLog';
+import { faultProfileOf, fuzzedReply, hostileData } from '../testing/faultProfile';
 
 /** Uploads of pictures and voice travel in the body, so the cap leaves room for them. */
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
@@ -88,6 +89,14 @@ export async function handleApi(
   const userAgent = userAgentOf(req.headers);
   const from = userAgent === undefined ? '' : ` [${userAgent}]`;
 
+  if (ctx.testMode) {
+    const fuzzed = fuzzedReply(ctx, method);
+    if (fuzzed !== undefined) {
+      ctx.log(`api ${method} -> fuzzed${from}`);
+      res.writeHead(200, { 'Content-Type': REPLY_CONTENT_TYPE, 'Cache-Control': 'no-store' });
+      return void res.end(fuzzed);
+    }
+  }
   const scripted = ctx.script.take(method);
   if (scripted) {
     if (scripted.status !== undefined && scripted.status !== 200) {
@@ -120,6 +129,8 @@ export async function handleApi(
       reply = { code: ServerCode.internal, message: 'internal server error' };
     }
   }
+  if (ctx.testMode && faultProfileOf(ctx).hostile && (reply.code ?? 0) === 0 && reply.data !== undefined)
+    reply = { ...reply, data: hostileData(reply.data) };
   ctx.log(`api ${method} -> ${reply.code ?? 0}${from}`);
   send(res, reply);
 }

@@ -6,10 +6,12 @@ import { apiMethod } from '../../src/core/api/methods';
 import { isJsonObject, type JsonObject } from '../../src/core/json';
 import { TextCount } from '../../src/models/rewards';
 import type { OrderJson } from '../../src/store/entities';
+import { ORDER_STATUS_PAID } from '../../src/store/orderDao';
 import type { ServerContext } from '../context';
 import { MethodError, registerMethod } from '../api/registry';
 import { registerTestCommand } from '../testControl/commands';
 import { TestControlError } from '../testControl/registry';
+import { payStateOf } from './pay';
 import { signedInUser } from './user';
 
 /** The members of a delivered order, in the order the app writes them. */
@@ -62,10 +64,18 @@ registerMethod(apiMethod('orderStatus'), async (call) => {
   await pause(script.statusDelayMs);
   return {
     data: orderNos.map((orderNo) =>
-      TextCount.create({ orderNo, orderStatus: script.statuses.get(orderNo) ?? 0 }).toJson(),
+      TextCount.create({
+        orderNo,
+        orderStatus: script.statuses.get(orderNo) ?? statusOf(call.server, orderNo),
+      }).toJson(),
     ),
   };
 });
+
+/** Without a scripted status, an order whose store purchase was delivered and credited is paid. */
+function statusOf(server: ServerContext, orderNo: string): number {
+  return payStateOf(server).orders.get(orderNo)?.paid === true ? ORDER_STATUS_PAID : 0;
+}
 
 registerMethod(apiMethod('orderUpload'), async (call) => {
   const user = signedInUser(call);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { noteIssuedSecret } from '../testing/issuedSecrets';
 import { apiMethod } from '../../src/core/api/methods';
 import { headerText } from '../api/headers';
 import { MethodError, registerMethod } from '../api/registry';
@@ -10,6 +11,7 @@ registerMethod(apiMethod('rtmToken'), (call) => {
   signedInUser(call);
   const session = call.server.state.sessions.get(headerText(call.headers, 'authorization') ?? '')!;
   session.rtmToken = randomBytes(24).toString('base64url');
+  noteIssuedSecret(session.rtmToken);
   return { data: session.rtmToken };
 });
 

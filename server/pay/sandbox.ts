@@ -5,6 +5,7 @@
  * consumptions so tests can read them.
  */
 import { generateKeyPairSync, randomBytes, sign, verify, type KeyObject } from 'node:crypto';
+import { noteIssuedSecret } from '../testing/issuedSecrets';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isJsonObject } from '../../src/core/json';
 import {
@@ -138,6 +139,8 @@ function makePurchase(state: SandboxState, body: Record<string, unknown>, pendin
   const signature = sign('sha256', Buffer.from(originalJson, 'utf8'), sandboxKeys().privateKey).toString(
     'base64',
   );
+  noteIssuedSecret(purchaseToken);
+  noteIssuedSecret(signature);
   return {
     ...base,
     pending,

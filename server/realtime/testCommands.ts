@@ -36,6 +36,11 @@ function textOf(value: unknown): string | undefined {
   return value === undefined || typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/** Answers { peaks }: the most signed-in signalling sockets each user held at once since the server started. */
+registerTestCommand('socket-peaks', (_body, server) => ({
+  peaks: Object.fromEntries(server.socket.peakPerUser),
+}));
+
 /** { userId, event, data? }: pushes one of the eight server events to that user's sockets. */
 registerTestCommand('socket-event', (body, server) => {
   const userId = idOf(body.userId, 'userId');

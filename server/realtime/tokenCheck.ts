@@ -51,6 +51,7 @@ export function guardHub(hub: SocketHub, check: TokenCheck, log: (line: string) 
       return;
     }
     client.userId = userId;
+    hub.noteSignedIn(client);
     check.signedIn?.(client);
   };
   hub.hooks = {

@@ -4,6 +4,7 @@
  * connections of the "/rtc" socket or members the server plays itself (a simulated host without media).
  */
 import { randomBytes } from 'node:crypto';
+import { noteIssuedSecret } from '../testing/issuedSecrets';
 import {
   isChannelName,
   isUid,
@@ -65,6 +66,7 @@ export class RtcChannels {
     if (!isChannelName(channel)) throw new ChannelError(`not a channel name: ${JSON.stringify(channel)}`);
     if (!isUid(uid)) throw new ChannelError(`not a user ID: ${String(uid)}`);
     const token = newToken();
+    noteIssuedSecret(token);
     this.tokens.set(token, { channel, uid });
     return token;
   }

@@ -5,6 +5,7 @@
  * invitation the host accepted.
  */
 import { randomBytes } from 'node:crypto';
+import { noteIssuedSecret } from '../testing/issuedSecrets';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   HOST_CONSOLE_PATH,
@@ -140,6 +141,7 @@ function signIn(body: Record<string, unknown>, ctx: ServerContext): SignInReply 
   const host = typeof body.hostId === 'string' ? hostOf(body.hostId) : undefined;
   if (!host) throw new ConsoleError(404, 'no such host');
   const token = randomBytes(24).toString('base64url');
+  noteIssuedSecret(token);
   consolesOf(ctx).tokens.set(token, host.userId);
   ctx.log(`host console signed in as ${host.userId}`);
   return { token, host };

@@ -4,6 +4,7 @@
  * the server state and starts afresh whenever that state is reset.
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { noteIssuedSecret } from '../testing/issuedSecrets';
 import type { AppleCredential, GoogleAccount } from '../../src/platform/signin';
 import type { LocalSignInAnswer, LocalSignInProvider } from '../../src/platform/signin/local';
 import { FIXTURE_HOSTS } from '../methods/hosts';
@@ -61,6 +62,7 @@ export class SignInState {
 
   /** Keeps a password (hashed) for the account name of a user. */
   setPassword(accountName: string, password: string, userId: string): void {
+    noteIssuedSecret(password);
     const salt = randomBytes(16);
     this.passwords.set(accountName, { userId, salt, hash: hashPassword(password, salt) });
   }
@@ -132,6 +134,7 @@ export class SignInState {
     const answer: LocalSignInAnswer = this.scripted[provider].shift() ?? { outcome: 'success' };
     if (answer.outcome !== 'success') return answer;
     const token = randomBytes(24).toString('base64url');
+    noteIssuedSecret(token);
     if (provider === 'google') {
       const account = { ...DEFAULT_GOOGLE_ACCOUNT, ...answer.google, idToken: token };
       this.tokens.set(token, { provider, subject: account.id });

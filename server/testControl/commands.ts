@@ -1,4 +1,6 @@
 import { LoginData } from '../../src/models/login';
+import { clearFaultProfile, faultCounts, setFaultProfile } from '../testing/faultProfile';
+import { issuedSecrets } from '../testing/issuedSecrets';
 import { TestCommandRegistry, TestControlError, type TestCommand } from './registry';
 
 const health: TestCommand = (_body, server) => ({ clients: server.socket.clients.size });
@@ -7,7 +9,20 @@ const reset: TestCommand = (_body, server) => {
   server.state.reset();
   server.script.clear();
   server.apiDown = false;
+  clearFaultProfile(server);
 };
+
+/** Sets the fault profile (see `setFaultProfile`); a profile's part left out is switched off. */
+const faultProfile: TestCommand = (body, server) => {
+  try {
+    setFaultProfile(server, body);
+  } catch (err) {
+    throw new TestControlError(err instanceof Error ? err.message : String(err));
+  }
+};
+
+/** Answers { secrets }: every token, password and signature the server issued or was given since it started. */
+const issuedSecretsCommand: TestCommand = () => ({ secrets: issuedSecrets() });
 
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
@@ -70,6 +85,9 @@ export function registerBuiltinCommands(registry: TestCommandRegistry): TestComm
   registry.register('push-event', pushEvent);
   registry.register('create-session', createSession);
   registry.register('api-down', apiDown);
+  registry.register('issued-secrets', issuedSecretsCommand);
+  registry.register('fault-profile', faultProfile);
+  registry.register('fault-counts', (_body, server) => faultCounts(server));
   return registry;
 }
 

@@ -2,7 +2,8 @@ import { TavikMeController } from '../account/me/meController';
 import { StartPage } from '../account/start/StartPage';
 import { TavikSplashController } from '../account/start/splashController';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
-import { pageFrom, routeFrom } from '../platform/routing/view';
+import { pageFrom, routeFrom, setPageLoadFailedView } from '../platform/routing/view';
+import { PageLoadFailed } from '../ui/RetryButton';
 import { mainControllerBinding } from '../discover/main/mainController';
 import { callRoutes } from '../call/routes';
 import { fakeModePlatform } from '../core/config/constants';
@@ -22,6 +23,9 @@ import { Routes } from '../core/routeNames';
  * their controller the moment the route is entered, drawn or not, stay static: the start page, the main
  * page (its jobs start with the route) and the call pages (the call starts with the route).
  */
+
+// A page whose code was lost on the way shows a retry control rather than a blank page.
+setPageLoadFailedView(PageLoadFailed);
 
 const HostPreviewPage = pageFrom(() => import('../discover/host/HostPreviewPage'), 'HostPreviewPage');
 

@@ -6,7 +6,7 @@ import { fakeMode } from '../core/config/constants';
 import { routeHistory } from '../core/routeObserver';
 import { ApiClient, EMPTY } from '../core/api/apiClient';
 import { pathSegment } from '../core/api/endpoints';
-import { apiMethod } from '../core/api/methods';
+import { apiMethod, fixedSegment } from '../core/api/methods';
 import { appFlags } from '../core/appFlags';
 import { logDebug, logText } from '../core/log';
 import { canAcceptIncomingCall, openIncomingCallRoute } from '../core/rtm/rtmManager';
@@ -65,7 +65,10 @@ export function startAiVideoCall(invite: AiCallInvite): boolean {
     return true;
   }
   try {
-    void ApiClient.instance.post(`${apiMethod('aiCallResult')}/${pathSegment(invite.herId ?? '')}/0`, EMPTY);
+    void ApiClient.instance.post(
+      apiMethod('aiCallResult', fixedSegment('/'), pathSegment(invite.herId ?? ''), fixedSegment('/0')),
+      EMPTY,
+    );
   } catch (e) {
     logDebug(`startAiVideoCall could not report host ${logText(invite.herId)}: ${logText(e)}`);
   }

@@ -5,7 +5,7 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiClient, EMPTY } from '../core/api/apiClient';
-import { apiMethod } from '../core/api/methods';
+import { apiMethod, type ApiPath } from '../core/api/methods';
 import { logDebug, logText } from '../core/log';
 import { Routes } from '../core/routeNames';
 import { hasRouteObserver } from '../core/routeObserver';
@@ -112,9 +112,9 @@ export class TavikCallController extends CallControllerBase {
   }
 
   private loadHost(): void {
-    let method: string;
+    let method: ApiPath;
     try {
-      method = apiMethod('hostInfo') + hostSegment(this.herId);
+      method = apiMethod('hostInfo', hostSegment(this.herId));
     } catch (e) {
       logDebug(`aiv host not asked: ${logText(e)}`);
       return;

@@ -4,7 +4,7 @@
  */
 import { ApiClient, EMPTY } from '../core/api/apiClient';
 import { pathSegment } from '../core/api/endpoints';
-import { apiMethod } from '../core/api/methods';
+import { apiMethod, type PathSegment, fixedSegment } from '../core/api/methods';
 import type { EventBus } from '../core/eventBus';
 import { logDebug, logText } from '../core/log';
 import { TavikRtmManager } from '../core/rtm/rtmManager';
@@ -21,11 +21,11 @@ import { getRouting } from '../platform/routing';
 /** Channel names as they may appear in a method path. */
 const CHANNEL_SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
 
-export function channelSegment(channelId: string): string {
+export function channelSegment(channelId: string): PathSegment {
   return pathSegment(channelId, CHANNEL_SEGMENT);
 }
 
-export const hostSegment = (hostId: string): string => pathSegment(hostId);
+export const hostSegment = (hostId: string): PathSegment => pathSegment(hostId);
 
 /** The call-start reply: whether a free call card pays the call, and for how long (milliseconds). */
 export function callCardUsed(reply: CallPriceInfo | undefined): boolean {
@@ -79,9 +79,13 @@ export function userDiamonds(): number {
 
 /** Tells the server why an attempt failed: the direction (0 outgoing, 1 incoming) and the reason. */
 export function reportCallFailure(direction: number, reason: number): void {
-  void ApiClient.instance.post(`${apiMethod('callFailure')}${direction}/${reason}`, EMPTY, {
-    onError: (e) => logDebug(`call failure report not taken: ${e.code}`),
-  });
+  void ApiClient.instance.post(
+    apiMethod('callFailure', pathSegment(direction), fixedSegment('/'), pathSegment(reason)),
+    EMPTY,
+    {
+      onError: (e) => logDebug(`call failure report not taken: ${e.code}`),
+    },
+  );
 }
 
 /** The short end report of a call that is still open. */

@@ -85,7 +85,7 @@ export class CallWaitController extends Controller {
     };
     try {
       void ApiClient.instance
-        .post(apiMethod('hostInfo') + hostSegment(this.herId), HostInfo, {
+        .post(apiMethod('hostInfo', hostSegment(this.herId)), HostInfo, {
           showLoading: true,
           onError: failed,
         })
@@ -135,7 +135,7 @@ export class CallWaitController extends Controller {
     this.stopRing = this.setInterval(() => this.ringTick(), 1000);
     void playRingtone().catch((e: unknown) => logDebug(`ringtone: ${logText(e)}`));
     void ApiClient.instance
-      .post(apiMethod('callCreate') + hostSegment(this.herId), 'int', {
+      .post(apiMethod('callCreate', hostSegment(this.herId)), 'int', {
         onError: (e) => this.onCreateFailed(e),
       })
       .then((channel) => this.onCallCreated(channel))

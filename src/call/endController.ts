@@ -3,6 +3,7 @@
  * the host and into the call history, tells the app to refresh the user, offers a recharge when the balance
  * is low, and lists recommended hosts.
  */
+import { pathSegment } from '../core/api/endpoints';
 import { action, makeObservable, observableRef } from 'mobx';
 import { routeHistory } from '../core/routeObserver';
 import { ApiClient } from '../core/api/apiClient';
@@ -109,7 +110,9 @@ export class TavikEndController extends Controller {
     if (userDiamonds() < diamondThreshold(user?.appConfig) && !this.args.callHadShowCount20)
       void callDialogs.showNoMoneyDialog(END_RECHARGE_SOURCE, { refereeUserId: this.args.herId });
     void ApiClient.instance
-      .post(`${apiMethod('recommendHosts')}${RECOMMENDED_COUNT}`, listOf(HostInfo), { onError: () => {} })
+      .post(apiMethod('recommendHosts', pathSegment(RECOMMENDED_COUNT)), listOf(HostInfo), {
+        onError: () => {},
+      })
       .then((hosts) => {
         if (!this.isClosed) this.setRecommended(hosts);
       })

@@ -7,7 +7,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { checkCallPermissions } from '../ui/dialogs/permissions';
 import { ApiClient, EMPTY, type ApiError } from '../core/api/apiClient';
-import { apiMethod } from '../core/api/methods';
+import { apiMethod, type ApiPath, fixedSegment } from '../core/api/methods';
 import { AiLogicUtils } from '../core/aiLogic';
 import { isHostOnline, rememberHosts } from '../core/hostRules';
 import { logDebug, logText } from '../core/log';
@@ -197,9 +197,9 @@ export class IncomingCallController extends Controller {
   }
 
   private loadHost(): void {
-    let method: string;
+    let method: ApiPath;
     try {
-      method = apiMethod('hostInfo') + hostSegment(this.herId);
+      method = apiMethod('hostInfo', hostSegment(this.herId));
     } catch (e) {
       logDebug(`incoming host not asked: ${logText(e)}`);
       return;
@@ -273,7 +273,7 @@ export class IncomingCallController extends Controller {
 
   private postHostMethod(name: 'aiChatDecline'): void {
     try {
-      void ApiClient.instance.post(apiMethod(name) + hostSegment(this.herId), EMPTY, {
+      void ApiClient.instance.post(apiMethod(name, hostSegment(this.herId)), EMPTY, {
         onError: (e) => logDebug(`${name}: ${e.code}`),
       });
     } catch (e) {
@@ -284,7 +284,12 @@ export class IncomingCallController extends Controller {
   private sendAiResult(answered: boolean): void {
     try {
       void ApiClient.instance.post(
-        `${apiMethod('aiCallResult')}/${hostSegment(this.herId)}/${answered ? 1 : 0}`,
+        apiMethod(
+          'aiCallResult',
+          fixedSegment('/'),
+          hostSegment(this.herId),
+          fixedSegment(answered ? '/1' : '/0'),
+        ),
         EMPTY,
         {
           onError: (e) => logDebug(`ai call result: ${e.code}`),
@@ -407,9 +412,9 @@ export class IncomingCallController extends Controller {
       return true;
     }
     this.cancelRing();
-    let method: string;
+    let method: ApiPath;
     try {
-      method = apiMethod('aiChatAnswer') + hostSegment(this.herId);
+      method = apiMethod('aiChatAnswer', hostSegment(this.herId));
     } catch (e) {
       logDebug(`aib answer not sent: ${logText(e)}`);
       return false;

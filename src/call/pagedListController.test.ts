@@ -1,3 +1,4 @@
+import { type ApiPath } from '../core/api/methods';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, type PostOptions } from '../core/api/apiClient';
 import * as overlay from '../core/overlay';
@@ -40,7 +41,7 @@ const rows = (...ns: number[]) => ns.map((n) => Row.create({ n }));
 
 function controller(post: PagePoster) {
   return new PagedListController<Row>({
-    method: () => 'call/history',
+    method: () => 'call/history' as ApiPath,
     item: Row,
     pageSize: 10,
     extraBody: () => ({ orderType: 0 }),

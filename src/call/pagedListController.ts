@@ -3,6 +3,7 @@
  * diamond records): a page counter, the items, a has-next flag that offers loading more, and the two
  * indicator states of the pull-to-refresh view.
  */
+import { type ApiPath } from '../core/api/methods';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { ApiClient, type ApiError, type PostOptions } from '../core/api/apiClient';
 import { logDebug } from '../core/log';
@@ -11,11 +12,11 @@ import { listOf, type ListType, type ModelType } from '../models/types';
 import { Controller } from '../platform/routing';
 
 /** How a page of items is requested; the API client in the app, a fake in tests. */
-export type PagePoster = (method: string, wanted: ListType, options: PostOptions) => Promise<unknown>;
+export type PagePoster = (method: ApiPath, wanted: ListType, options: PostOptions) => Promise<unknown>;
 
 export interface PagedListSettings<T> {
   /** The list method, asked before every load (pages whose method carries an ID build it there). */
-  method: () => string;
+  method: () => ApiPath;
   item: ModelType<T>;
   pageSize: number;
   /** Page-specific request fields beside "page" and "pageSize". */

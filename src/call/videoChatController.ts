@@ -12,7 +12,7 @@ import { callPageRouteHooks, subscribeRouteHooks } from '../core/lifecycleHooks'
 import { preventScreenshotIfNeeded } from '../ui/screen/screenSettings';
 import { keepScreenOnEnable } from '../ui/screen/screenSettings';
 import { ApiClient, type ApiError } from '../core/api/apiClient';
-import { apiMethod } from '../core/api/methods';
+import { apiMethod, type ApiPath } from '../core/api/methods';
 import { logDebug, logText } from '../core/log';
 import { showToast } from '../core/overlay';
 import { PeerGiftEvent, RtmNoticeEvent } from '../core/rtm/peerMessages';
@@ -176,7 +176,7 @@ export class VideoChatController extends CallControllerBase implements VideoCall
     };
     try {
       void ApiClient.instance
-        .post(apiMethod('callStart') + channelSegment(this.channelId), CallPriceInfo, {
+        .post(apiMethod('callStart', channelSegment(this.channelId)), CallPriceInfo, {
           data: {},
           onError: failed,
         })
@@ -235,9 +235,9 @@ export class VideoChatController extends CallControllerBase implements VideoCall
 
   /** The host asked for a gift: its card shows for 5 seconds. */
   private loadAskedGift(giftId: string): void {
-    let method: string;
+    let method: ApiPath;
     try {
-      method = apiMethod('giftInfo') + pathSegment(giftId);
+      method = apiMethod('giftInfo', pathSegment(giftId));
     } catch (e) {
       logDebug(`asked gift not fetched: ${logText(e)}`);
       return;
@@ -263,9 +263,9 @@ export class VideoChatController extends CallControllerBase implements VideoCall
   }
 
   private loadWelcome(): void {
-    let method: string;
+    let method: ApiPath;
     try {
-      method = apiMethod('contributionList') + hostSegment(this.herId);
+      method = apiMethod('contributionList', hostSegment(this.herId));
     } catch (e) {
       logDebug(`contribution list not asked: ${logText(e)}`);
       return;
@@ -288,9 +288,9 @@ export class VideoChatController extends CallControllerBase implements VideoCall
 
   /** Asks for the channel token of the next minute; the first one starts billing and the talk timer. */
   requestChannelToken(first: boolean): void {
-    let method: string;
+    let method: ApiPath;
     try {
-      method = apiMethod('channelToken') + channelSegment(this.channelId);
+      method = apiMethod('channelToken', channelSegment(this.channelId));
     } catch (e) {
       logDebug(`channel token not asked: ${logText(e)}`);
       this.endWithoutReport(EndType.tokenFailed);

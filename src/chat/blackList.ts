@@ -4,7 +4,7 @@
  */
 import { ApiClient, type PostOptions } from '../core/api/apiClient';
 import { pathSegment } from '../core/api/endpoints';
-import { apiMethod } from '../core/api/methods';
+import { apiMethod, type ApiPath } from '../core/api/methods';
 import type { EventBus } from '../core/eventBus';
 import { translate } from '../core/i18n';
 import { logDebug, logText } from '../core/log';
@@ -18,7 +18,7 @@ import { getRouting } from '../platform/routing';
 export const OFFICIAL_ACCOUNT_ID = '10000';
 
 export interface BlackListDeps {
-  post: (method: string, options: PostOptions) => Promise<unknown>;
+  post: (method: ApiPath, options: PostOptions) => Promise<unknown>;
   toast: (text: string) => void;
   updateBlackList: (userId: string, add: boolean) => boolean;
   eventBus: () => EventBus | undefined;
@@ -45,7 +45,7 @@ export async function sendBlackListToggle(
   userId: string,
   deps: BlackListDeps = appBlackListDeps,
 ): Promise<number> {
-  const method = apiMethod('blackListToggle') + pathSegment(userId);
+  const method = apiMethod('blackListToggle', pathSegment(userId));
   const reply = await deps.post(method, { showLoading: true, onError: (e) => deps.toast(e.message) });
   return typeof reply === 'number' ? reply : 0;
 }

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { ApiClient } from '../core/api/apiClient';
 import { pathSegment } from '../core/api/endpoints';
-import { apiMethod } from '../core/api/methods';
+import { apiMethod, type ApiPath } from '../core/api/methods';
 import type { KeyboardChat } from '../core/keyboardLogic';
 import { logDebug, logText } from '../core/log';
 import { StorageService } from '../core/services/storageService';
@@ -173,9 +173,9 @@ export class TavikChatController extends Controller implements KeyboardChat {
 
   async fetchHostInfo(): Promise<void> {
     if (this.peerId === '' || this.peerId === OFFICIAL_MESSAGES_PEER) return;
-    let method: string;
+    let method: ApiPath;
     try {
-      method = apiMethod('hostInfo') + pathSegment(this.peerId);
+      method = apiMethod('hostInfo', pathSegment(this.peerId));
     } catch (e) {
       logDebug('TavikChatController host info not asked: ' + logText(e));
       return;

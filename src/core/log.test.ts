@@ -82,4 +82,12 @@ describe('redact', () => {
     expect(text).not.toMatch(/tok-secret|sig-secret/);
     expect(text).toContain('GPA.1');
   });
+
+  it.each([
+    ['a prefixed password in JSON', '{"oriPassword":"old-pw","newPassword":"new-pw"}'],
+    ['a prefixed password as key=value', 'oriPassword=old-pw&newPassword=new-pw'],
+    ['an ID token', '{"idToken":"old-pw","identityToken":"new-pw"}'],
+  ])('masks %s', (_case, text) => {
+    expect(redact(text)).not.toMatch(/old-pw|new-pw/);
+  });
 });

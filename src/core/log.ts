@@ -18,7 +18,8 @@ interface Logger {
   write(value: unknown): void;
 }
 
-const SECRET_KEYS = '(?:[A-Za-z_]*token|password|passwd|pwd|signature|authorization|secret|idtoken)';
+// A prefix is allowed on every kind, so "oriPassword" and "newPassword" are masked as "password" is.
+const SECRET_KEYS = '(?:[A-Za-z_]*(?:token|password|passwd|pwd|signature|secret)|authorization)';
 const SECRET_PATTERNS: RegExp[] = [
   // JSON style: "token":"abc" or "token": 123
   new RegExp(`("${SECRET_KEYS}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi'),

@@ -4,11 +4,11 @@
  */
 import { getFileUploader } from '../platform/fileUpload';
 import { ApiClient, type PostOptions } from './api/apiClient';
-import { apiMethod } from './api/methods';
+import { apiMethod, type ApiPath } from './api/methods';
 import { logDebug } from './log';
 import { showToast } from './overlay';
 
-export type UploadAddressPoster = (method: string, options: PostOptions) => Promise<string>;
+export type UploadAddressPoster = (method: ApiPath, options: PostOptions) => Promise<string>;
 
 const apiPoster: UploadAddressPoster = (method, options) =>
   ApiClient.instance.post(method, 'String', options);

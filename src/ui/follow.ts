@@ -25,7 +25,7 @@ export const TavikCommonApi = {
    */
   async followHostOrCancel(hostId: string, showLoading = true): Promise<number> {
     logDebug('TavikCommonApi followHostOrCancel ' + hostId);
-    const value = await ApiClient.instance.post(apiMethod('follow') + pathSegment(hostId), 'int', {
+    const value = await ApiClient.instance.post(apiMethod('follow', pathSegment(hostId)), 'int', {
       showLoading,
       onError: showApiErrorToast,
     });

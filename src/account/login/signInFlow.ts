@@ -1,5 +1,5 @@
 import { ApiClient, type ApiError } from '../../core/api/apiClient';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, type ApiPath } from '../../core/api/methods';
 import { logDebug } from '../../core/log';
 import { hideLoading, showLoading, showToast } from '../../core/overlay';
 import { UserService } from '../../core/services/userService';
@@ -31,7 +31,7 @@ function session(): UserService {
 
 type OnError = (error: ApiError) => void;
 
-function postLogin(method: string, data: unknown, onError?: OnError, onFinish?: () => void) {
+function postLogin(method: ApiPath, data: unknown, onError?: OnError, onFinish?: () => void) {
   return ApiClient.instance
     .post(method, LoginData, { data, showLoading: true, onError, onFinish })
     .catch((): undefined => undefined);

@@ -5,7 +5,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { ApiClient, EMPTY, type PostOptions } from '../../core/api/apiClient';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, type ApiPath } from '../../core/api/methods';
 import { translate } from '../../core/i18n';
 import { logDebug, logText } from '../../core/log';
 import { showToast } from '../../core/overlay';
@@ -38,7 +38,7 @@ export function openReportPage(args: Record<string, unknown>): Promise<unknown> 
 }
 
 export interface ReportDeps {
-  post: (method: string, data: Record<string, string>, options: PostOptions) => Promise<unknown>;
+  post: (method: ApiPath, data: Record<string, string>, options: PostOptions) => Promise<unknown>;
   isInBlackList: (userId: string) => boolean;
   blackList: (userId: string) => Promise<unknown>;
   addReportedMoment: (id: string) => boolean;

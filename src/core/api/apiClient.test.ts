@@ -19,7 +19,7 @@ import { DeviceService } from '../services/deviceService';
 import { SESSION_TOKENS_KEY, USER_LOGIN_DATA_KEY, UserService } from '../services/userService';
 import { ApiClient, ApiError, type PostOptions, type Wanted } from './apiClient';
 import { setServerAddress } from './endpoints';
-import { apiMethod } from './methods';
+import { apiMethod, type ApiPath } from './methods';
 import { serverClock } from './serverClock';
 import { installAppApiSide } from './appApiSide';
 
@@ -35,7 +35,7 @@ class RecordingTransport implements HttpTransport {
 }
 
 const Empty = () => null;
-const METHOD = 'test/scripted';
+const METHOD = 'test/scripted' as ApiPath;
 
 let server: RunningServer;
 let transport: RecordingTransport;
@@ -90,7 +90,7 @@ interface Outcome {
 }
 
 /** One call with every callback recorded; `withOnError` decides whether failures go to a callback. */
-async function call(method: string, wanted: Wanted, withOnError: boolean): Promise<Outcome> {
+async function call(method: ApiPath, wanted: Wanted, withOnError: boolean): Promise<Outcome> {
   const outcome: Outcome = { finishes: [], errors: [], empties: 0, settled: 'resolved', toast: undefined };
   const options: PostOptions = {
     onFinish: (ok, message) => outcome.finishes.push([ok, message]),

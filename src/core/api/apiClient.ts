@@ -6,7 +6,7 @@ import { logDebug, logResponse, logText, responseLogOn } from '../log';
 import type { DeviceService } from '../services/deviceService';
 import { compressForRequest, decodeReplyBody, parseWireJson } from './bodyCodec';
 import { apiBaseUrl, webBaseUrl } from './endpoints';
-import { isSpecialMethod } from './methods';
+import { isSpecialMethod, type ApiPath } from './methods';
 import { serverClock } from './serverClock';
 
 /** A failed API call: -3 a local failure, -1 a transport failure, an HTTP status, otherwise the server's code. */
@@ -139,7 +139,7 @@ export class ApiClient {
    * Posts one call. Resolves with the reply's data converted to `wanted`; rejects on every failure (the
    * rejection is already handled, so callers that only use the callbacks may ignore it).
    */
-  post<W extends Wanted>(method: string, wanted: W, options: PostOptions = {}): Promise<ResultOf<W>> {
+  post<W extends Wanted>(method: ApiPath, wanted: W, options: PostOptions = {}): Promise<ResultOf<W>> {
     const result = this.run(method, wanted, options);
     result.catch(() => {});
     return result;
@@ -221,11 +221,13 @@ export class ApiClient {
         opts.onEmpty?.();
         throw new Error('baseEntity err');
       }
+      const type = wanted as TypeRef;
       if (typeof data !== 'object') {
         logDebug('need not JsonConvert');
-        return data as ResultOf<W>;
+        // A plain value of another kind than the caller asked for (a text where a list is wanted) would
+        // fail in the page that reads it; it is coerced, or gives none.
+        return ModelRegistry.instance.convert(type, data) as ResultOf<W>;
       }
-      const type = wanted as TypeRef;
       if (isListType(type) && type.element === 'String') {
         return (ModelRegistry.instance.convertList('String', data) ?? []) as ResultOf<W>;
       }

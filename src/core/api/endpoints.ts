@@ -1,4 +1,5 @@
 import { getKeyValueStore } from '../../platform/kv';
+import type { PathSegment } from './methods';
 
 /** The app's debug build switch; off in every build that ships or that browser tests run. */
 export const testBuild = false;
@@ -62,8 +63,8 @@ export function helpSiteOrigin(): string {
  * One path segment made of an ID or a user's text: only the expected characters pass, and the segment is
  * percent-encoded, so it can never add a path step or a query.
  */
-export function pathSegment(value: string | number | bigint, allowed: RegExp = /^[0-9]+$/): string {
+export function pathSegment(value: string | number | bigint, allowed: RegExp = /^[0-9]+$/): PathSegment {
   const text = String(value);
   if (text === '' || !allowed.test(text)) throw new Error(`unexpected path segment ${JSON.stringify(text)}`);
-  return encodeURIComponent(text);
+  return encodeURIComponent(text) as PathSegment;
 }

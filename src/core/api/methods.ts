@@ -171,13 +171,35 @@ export type ApiMethodName = keyof typeof TEXTS;
 
 const cache = new Map<ApiMethodName, string>();
 
-export function apiMethod(name: ApiMethodName): string {
+declare const checkedPath: unique symbol;
+declare const checkedSegment: unique symbol;
+
+/**
+ * A method path as `ApiClient.post` takes it: one of the constant method names, followed only by segments that
+ * passed the path helper (or are fixed texts of the code). A text put together by hand is no `ApiPath`, so an
+ * unchecked ID cannot reach a path.
+ */
+export type ApiPath = string & { readonly [checkedPath]: true };
+
+/** One path segment that `pathSegment` checked and encoded, or a fixed text of the code (`fixedSegment`). */
+export type PathSegment = string & { readonly [checkedSegment]: true };
+
+/** A text whose value the compiler knows: a literal, never a value read at run time. */
+type Literal<T extends string> = string extends T ? never : T;
+
+/** A fixed part of a path written in the code ("4", "/0", "/"). */
+export function fixedSegment<T extends string>(text: Literal<T>): PathSegment {
+  return text as string as PathSegment;
+}
+
+/** The method's path, with the checked segments after it. */
+export function apiMethod(name: ApiMethodName, ...segments: PathSegment[]): ApiPath {
   let text = cache.get(name);
   if (text === undefined) {
     text = decodeLiteral(TEXTS[name]);
     cache.set(name, text);
   }
-  return text;
+  return (segments.length === 0 ? text : text + segments.join('')) as ApiPath;
 }
 
 /** The methods sent to their own path, without a body. */

@@ -13,7 +13,7 @@ import { getDevice } from '../../platform/device';
 import { getRouting } from '../../platform/routing';
 import { ApiClient } from '../api/apiClient';
 import { pathSegment } from '../api/endpoints';
-import { apiMethod } from '../api/methods';
+import { apiMethod, fixedSegment } from '../api/methods';
 import { logDebug, logText } from '../log';
 import { TavikRtmManager } from '../rtm/rtmManager';
 import { StorageService } from '../services/storageService';
@@ -68,7 +68,7 @@ export function fetchSensitiveWords(): Promise<void> {
 
 /** Asks for the push list of the user's area (area 1 without one); the server only wants to be asked. */
 export function fetchAreaPushList(): Promise<void> {
-  const method = apiMethod('areaPushList') + '/' + pathSegment(pushAreaId(user()?.userInfo));
+  const method = apiMethod('areaPushList', fixedSegment('/'), pathSegment(pushAreaId(user()?.userInfo)));
   return ApiClient.instance
     .post(method, listOf(PushPayload), { onError: () => {} })
     .then(() => {})

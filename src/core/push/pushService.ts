@@ -7,7 +7,7 @@ import { getRouting } from '../../platform/routing';
 import { TavikHerEntity, TavikMsgEntity } from '../../store/entities';
 import { ApiClient, EMPTY } from '../api/apiClient';
 import { pathSegment, testBuild } from '../api/endpoints';
-import { apiMethod } from '../api/methods';
+import { apiMethod, type ApiPath } from '../api/methods';
 import { logDebug, logText } from '../log';
 import { StorageService } from '../services/storageService';
 import { UserService } from '../services/userService';
@@ -131,9 +131,9 @@ export function handlePushEvent(event: PushEvent): void {
 }
 
 function postWithSegment(method: 'pushToken' | 'pushOpened', value: string, allowed: RegExp): void {
-  let path: string;
+  let path: ApiPath;
   try {
-    path = apiMethod(method) + pathSegment(value, allowed);
+    path = apiMethod(method, pathSegment(value, allowed));
   } catch (e) {
     logDebug(`push ${method} not sent: ${logText(e)}`);
     return;
@@ -163,9 +163,9 @@ async function onHostMessage(event: PushEvent): Promise<void> {
 }
 
 async function rememberHost(storage: StorageService, userId: string): Promise<void> {
-  let path: string;
+  let path: ApiPath;
   try {
-    path = apiMethod('hostInfo') + pathSegment(userId);
+    path = apiMethod('hostInfo', pathSegment(userId));
   } catch (e) {
     logDebug('push host not looked up: ' + logText(e));
     return;

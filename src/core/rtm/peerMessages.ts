@@ -18,7 +18,7 @@ import { getRouting } from '../../platform/routing';
 import { TavikHerEntity, TavikMsgEntity } from '../../store/entities';
 import { ApiClient } from '../api/apiClient';
 import { pathSegment } from '../api/endpoints';
-import { apiMethod } from '../api/methods';
+import { apiMethod, type ApiPath } from '../api/methods';
 import { logDebug, logText } from '../log';
 import { StorageService } from '../services/storageService';
 import { UserService } from '../services/userService';
@@ -164,9 +164,9 @@ async function rememberSender(message: RtmMessage, peerId: string): Promise<void
 }
 
 async function fetchHost(peerId: string): Promise<void> {
-  let method: string;
+  let method: ApiPath;
   try {
-    method = apiMethod('hostInfo') + pathSegment(peerId);
+    method = apiMethod('hostInfo', pathSegment(peerId));
   } catch (e) {
     logDebug(`rtm message sender not looked up: ${logText(e)}`);
     return;

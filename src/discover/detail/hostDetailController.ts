@@ -7,7 +7,7 @@ import { openReportPage, postUserIdAction } from '../../chat';
 import { preventScreenshotIfNeeded, preventScreenshotOff } from '../../ui/screen/screenSettings';
 import { ApiClient, type PostOptions } from '../../core/api/apiClient';
 import { pathSegment } from '../../core/api/endpoints';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, type ApiPath } from '../../core/api/methods';
 import type { EventBus } from '../../core/eventBus';
 import { logDebug, logText } from '../../core/log';
 import { showToast } from '../../core/overlay';
@@ -44,7 +44,7 @@ export function hostDetailTag(route: Pick<RouteEntry, 'id' | 'args'>): string {
 }
 
 export interface HostDetailDeps {
-  post?: (method: string, wanted: TypeRef, options: PostOptions) => Promise<unknown>;
+  post?: (method: ApiPath, wanted: TypeRef, options: PostOptions) => Promise<unknown>;
   eventBus?: () => EventBus | undefined;
   remember?: (hosts: readonly HostInfo[]) => Promise<void>;
   isMediaReported?: (mediaId: string) => boolean;
@@ -151,7 +151,7 @@ export class HostDetailController extends Controller {
     else preventScreenshotOff(this.owner);
   }
 
-  private post(method: string, wanted: TypeRef, options: PostOptions): Promise<unknown> {
+  private post(method: ApiPath, wanted: TypeRef, options: PostOptions): Promise<unknown> {
     return (this.deps.post ?? ((m, w, o) => ApiClient.instance.post(m, w, o)))(method, wanted, options);
   }
 
@@ -161,9 +161,9 @@ export class HostDetailController extends Controller {
   }
 
   private loadDetails(): void {
-    let method: string;
+    let method: ApiPath;
     try {
-      method = apiMethod('hostInfo') + pathSegment(this.herId);
+      method = apiMethod('hostInfo', pathSegment(this.herId));
     } catch (e) {
       logDebug('HostDetailController details not asked: ' + logText(e));
       return;

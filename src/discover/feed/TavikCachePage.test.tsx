@@ -81,3 +81,35 @@ describe('TavikCachePage', () => {
     expect([player.playing, player.position]).toEqual([true, 0]);
   });
 });
+
+describe('TavikCachePage, a video that cannot be loaded', () => {
+  it('offers a retry instead of a lasting spinner, and plays once the retry loads it', async () => {
+    const players = new ScriptedVideoPlayers(3000);
+    const create = players.create.bind(players);
+    let failures = 1;
+    players.create = (url) => {
+      const player = create(url);
+      player.failInit = failures-- > 0;
+      return player;
+    };
+    setVideoPlayer(players);
+    render(
+      <TavikCachePage
+        url="/v/0.mp4"
+        index={0}
+        events={new FeedEvents()}
+        currentIndexOf={() => 0}
+        isShown={() => true}
+        onProgress={() => {}}
+      />,
+    );
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(players.created).toHaveLength(2);
+    expect(players.created[0].released).toBe(true);
+    expect(players.created[1].playing).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+});

@@ -3,6 +3,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { logDebug, logText } from '../../core/log';
 import { getVideoPlayer, type VideoPlayer } from '../../platform/videoPlayer';
 import { asset } from '../../ui/asset';
+import { RetryButton } from '../../ui/RetryButton';
 import { dp } from '../../ui/theme';
 import { FeedEvent, type FeedEvents } from './feedEvents';
 import { hasEnded, progressRatio, VIDEO_ENDED } from './feedRules';
@@ -24,7 +25,14 @@ async function start(player: VideoPlayer): Promise<void> {
 export function TavikCachePage({ url, index, events, currentIndexOf, isShown, onProgress }: CachePageProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const box = useRef<HTMLDivElement>(null);
-  const held = useRef({ player: undefined as VideoPlayer | undefined, loading: true, hidden: false });
+  const held = useRef({
+    player: undefined as VideoPlayer | undefined,
+    loading: true,
+    hidden: false,
+    failed: false,
+  });
+  // Bumped by the retry button: a video that could not be loaded gets a new player.
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
   // The newest callbacks, for listeners made once per player.
   const props = useRef({ currentIndexOf, isShown, onProgress });
   props.current = { currentIndexOf, isShown, onProgress };
@@ -34,6 +42,7 @@ export function TavikCachePage({ url, index, events, currentIndexOf, isShown, on
     const state = held.current;
     state.loading = true;
     state.hidden = false;
+    state.failed = false;
     let removed = false;
     let endReported = false;
     const player = getVideoPlayer().create(url);
@@ -76,7 +85,12 @@ export function TavikCachePage({ url, index, events, currentIndexOf, isShown, on
         if (state.hidden) return;
         if (props.current.currentIndexOf() === index && props.current.isShown()) void start(player);
       })
-      .catch((e: unknown) => logDebug('TavikCachePage source failed: ' + logText(e)));
+      .catch((e: unknown) => {
+        logDebug('TavikCachePage source failed: ' + logText(e));
+        if (removed) return;
+        state.failed = true;
+        rebuild();
+      });
     return () => {
       removed = true;
       stopEvents();
@@ -85,7 +99,7 @@ export function TavikCachePage({ url, index, events, currentIndexOf, isShown, on
       player.release();
       logDebug('TavikCachePage dispose');
     };
-  }, [url, index, events]);
+  }, [url, index, events, attempt]);
 
   const tap = () => {
     const p = held.current.player;
@@ -114,6 +128,10 @@ export function TavikCachePage({ url, index, events, currentIndexOf, isShown, on
           alt=""
           style={{ width: dp(46), height: dp(46) }}
         />
+      ) : held.current.failed ? (
+        <div className="cache-page-icon" onClick={(e) => e.stopPropagation()}>
+          <RetryButton dark onRetry={retry} />
+        </div>
       ) : held.current.loading ? (
         <span className="cache-page-icon feed-spinner" role="progressbar" aria-label="loading" />
       ) : null}

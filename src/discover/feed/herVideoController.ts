@@ -1,6 +1,7 @@
+import { pathSegment } from '../../core/api/endpoints';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { ApiClient, type PostOptions } from '../../core/api/apiClient';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, type ApiPath, type PathSegment, fixedSegment } from '../../core/api/methods';
 import { rememberHosts } from '../../core/hostRules';
 import { logDebug, logText } from '../../core/log';
 import { showToast } from '../../core/overlay';
@@ -15,7 +16,7 @@ export const VIDEO_FEED_PAGE_SIZE = 10;
 /** The next page loads once the current page is this close to the last one. */
 export const LOAD_AHEAD_PAGES = 2;
 
-export type VideoFeedPoster = (method: string, wanted: TypeRef, options: PostOptions) => Promise<unknown>;
+export type VideoFeedPoster = (method: ApiPath, wanted: TypeRef, options: PostOptions) => Promise<unknown>;
 
 export interface HerVideoDeps {
   post?: VideoFeedPoster;
@@ -42,8 +43,8 @@ export function readHostVideoPage(json: unknown): HostVideoPage | undefined {
 }
 
 /** The server's cursor is a whole number, -1 before the first page; nothing else may reach the path. */
-function cursorSegment(cursor: number): string {
-  return Number.isSafeInteger(cursor) ? String(cursor) : '-1';
+function cursorSegment(cursor: number): PathSegment {
+  return Number.isSafeInteger(cursor) ? pathSegment(cursor, /^-?[0-9]+$/) : fixedSegment('-1');
 }
 
 /** The hosts of the video feed, page by page by the server's cursor, without repeats. */
@@ -84,7 +85,7 @@ export class HerVideoController extends Controller {
     let reply: unknown;
     try {
       reply = await (this.deps.post ?? apiPoster)(
-        apiMethod('hostVideos') + cursorSegment(this.cursor),
+        apiMethod('hostVideos', cursorSegment(this.cursor)),
         'Map',
         {
           data: { page, pageSize: VIDEO_FEED_PAGE_SIZE, isShowResource: 1, onlyVideo: 1 },

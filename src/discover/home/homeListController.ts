@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { ApiClient, type PostOptions } from '../../core/api/apiClient';
 import { pathSegment } from '../../core/api/endpoints';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, type ApiPath, type PathSegment, fixedSegment } from '../../core/api/methods';
 import type { EventBus } from '../../core/eventBus';
 import { logDebug, logText } from '../../core/log';
 import { showToast } from '../../core/overlay';
@@ -18,7 +18,7 @@ import type { CountryFilterController } from './countryFilterController';
 export const HOME_PAGE_SIZE = 30;
 
 /** How the home list and its banners are requested; the API client in the app, a fake in tests. */
-export type HomePoster = (method: string, wanted: TypeRef, options: PostOptions) => Promise<unknown>;
+export type HomePoster = (method: ApiPath, wanted: TypeRef, options: PostOptions) => Promise<unknown>;
 
 export interface HomeListDeps {
   countries: CountryFilterController;
@@ -38,7 +38,8 @@ export function hostVideoAddress(host: HostInfo): string {
 }
 
 /** Area IDs are whole numbers, -1 for none; nothing else may reach the list method's path. */
-const areaSegment = (id: number) => (id < 0 ? '-' + pathSegment(-id) : pathSegment(id));
+const areaSegment = (id: number): PathSegment[] =>
+  id < 0 ? [fixedSegment('-'), pathSegment(-id)] : [pathSegment(id)];
 
 /**
  * The hot list of the home page: pages of 30 hosts for the chosen area, without repeats, the banners over
@@ -151,7 +152,7 @@ export class HomeListController extends Controller {
     this.busy = true;
     let reply: unknown;
     try {
-      const method = apiMethod('hostList') + areaSegment(this.filterId);
+      const method = apiMethod('hostList', ...areaSegment(this.filterId));
       reply = await (this.deps.post ?? apiPoster)(method, HostPage, {
         data: { page, pageSize: this.pageSize, isShowResource: 1 },
         onHasNext: (hasNext) => {

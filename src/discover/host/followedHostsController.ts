@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow, reaction, runInAction } from 'mobx';
 import { ApiClient, type PostOptions } from '../../core/api/apiClient';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, type ApiPath, fixedSegment } from '../../core/api/methods';
 import type { EventBus } from '../../core/eventBus';
 import { logDebug, logText } from '../../core/log';
 import { showToast } from '../../core/overlay';
@@ -13,7 +13,7 @@ import { rememberHosts } from '../../core/hostRules';
 import { onFollowChanged } from '../../ui/follow';
 
 /** How a page of hosts is requested; the API client in the app, a fake in tests. */
-export type HostListPoster = (method: string, wanted: ListType, options: PostOptions) => Promise<unknown>;
+export type HostListPoster = (method: ApiPath, wanted: ListType, options: PostOptions) => Promise<unknown>;
 
 export interface FollowedHostsDeps {
   post?: HostListPoster;
@@ -114,14 +114,18 @@ export class FollowedHostsController extends Controller {
     let reply: unknown;
     let empty = false;
     try {
-      reply = await (this.deps.post ?? apiPoster)(apiMethod('followedHosts') + '1', listOf(HostInfo), {
-        data: { page, pageSize: this.pageSize },
-        onHasNext: (hasNext) => {
-          if (current()) runInAction(() => (this.hasNext = hasNext));
+      reply = await (this.deps.post ?? apiPoster)(
+        apiMethod('followedHosts', fixedSegment('1')),
+        listOf(HostInfo),
+        {
+          data: { page, pageSize: this.pageSize },
+          onHasNext: (hasNext) => {
+            if (current()) runInAction(() => (this.hasNext = hasNext));
+          },
+          onEmpty: () => (empty = true),
+          onError: (error) => void showToast(error.message),
         },
-        onEmpty: () => (empty = true),
-        onError: (error) => void showToast(error.message),
-      });
+      );
     } catch (e) {
       if (!empty) {
         logDebug(`FollowedHostsController page ${page} failed: ${logText(e)}`);

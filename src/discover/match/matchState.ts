@@ -1,4 +1,5 @@
 /** What both match controllers share: today's count and its stored key, the free limit, the deps. */
+import { type ApiPath } from '../../core/api/methods';
 import { observable, runInAction } from 'mobx';
 import { ApiClient, type PostOptions } from '../../core/api/apiClient';
 import { appFlags } from '../../core/appFlags';
@@ -36,7 +37,7 @@ export function shotsLeft(limit: number, count: number): number {
 
 /** Everything a match controller reaches outside itself; tests give their own. */
 export interface MatchDeps {
-  post: (method: string, wanted: TypeRef, options: PostOptions) => Promise<unknown>;
+  post: (method: ApiPath, wanted: TypeRef, options: PostOptions) => Promise<unknown>;
   prefs: () => KeyValueStore | undefined;
   /** The signed-in user's ID; empty without a user. */
   userId: () => string;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { ApiClient, EMPTY, type PostOptions, type Wanted } from '../../core/api/apiClient';
 import { pathSegment } from '../../core/api/endpoints';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, type ApiPath } from '../../core/api/methods';
 import type { EventBus } from '../../core/eventBus';
 import { logDebug } from '../../core/log';
 import { showToast } from '../../core/overlay';
@@ -15,7 +15,7 @@ import { momentId, toggledLike } from './momentRules';
 
 export const MOMENTS_PAGE_SIZE = 10;
 
-export type MomentPoster = (method: string, wanted: Wanted, options: PostOptions) => Promise<unknown>;
+export type MomentPoster = (method: ApiPath, wanted: Wanted, options: PostOptions) => Promise<unknown>;
 
 export interface MomentsDeps {
   post?: MomentPoster;
@@ -141,7 +141,7 @@ export class MomentsFeedController extends Controller {
     copy.number15 = next.state;
     copy.number16 = next.count;
     runInAction(() => (this.moments = this.moments.map((m) => (m === moment ? copy : m))));
-    const method = apiMethod(next.unlike ? 'momentUnlike' : 'momentLike') + momentSegment(id);
+    const method = apiMethod(next.unlike ? 'momentUnlike' : 'momentLike', momentSegment(id));
     void (this.deps.post ?? apiPoster)(method, EMPTY, { onError: () => {} }).catch(() => {});
   }
 

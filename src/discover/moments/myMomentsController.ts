@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { ApiClient, EMPTY, type PostOptions, type Wanted } from '../../core/api/apiClient';
 import { pathSegment } from '../../core/api/endpoints';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, type ApiPath, fixedSegment } from '../../core/api/methods';
 import { translate } from '../../core/i18n';
 import { showToast } from '../../core/overlay';
 import { UserService } from '../../core/services/userService';
@@ -17,14 +17,14 @@ export interface MyMomentsDeps {
   confirmDelete?: () => Promise<boolean>;
 }
 
-const apiPoster: MomentPoster = (method: string, wanted: Wanted, options: PostOptions) =>
+const apiPoster: MomentPoster = (method: ApiPath, wanted: Wanted, options: PostOptions) =>
   ApiClient.instance.post(method, wanted, options);
 const signedInId = () => getRouting().container.tryFind(UserService)?.userInfo?.userId ?? '';
 
 /** The path of the user's own moments: the user's ID (none when absent) and "/-1". */
-export function myMomentsPath(userId: string): string {
-  const id = userId === '' ? '' : pathSegment(userId, /^[A-Za-z0-9_-]{1,64}$/);
-  return apiMethod('myMoments') + id + '/-1';
+export function myMomentsPath(userId: string): ApiPath {
+  const id = userId === '' ? [] : [pathSegment(userId, /^[A-Za-z0-9_-]{1,64}$/)];
+  return apiMethod('myMoments', ...id, fixedSegment('/-1'));
 }
 
 /** The user's own moments, all of them, as the server lists them; a moment can be deleted. */
@@ -68,7 +68,7 @@ export class MyMomentsController extends Controller {
     if (id === '') return;
     if (!(await this.deps.confirmDelete?.())) return;
     try {
-      await (this.deps.post ?? apiPoster)(apiMethod('momentDelete') + momentSegment(id), EMPTY, {
+      await (this.deps.post ?? apiPoster)(apiMethod('momentDelete', momentSegment(id)), EMPTY, {
         showLoading: true,
         onError: (error) => void showToast(error.message),
       });

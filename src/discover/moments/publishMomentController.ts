@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ApiClient, EMPTY, type PostOptions } from '../../core/api/apiClient';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, type ApiPath } from '../../core/api/methods';
 import { translate } from '../../core/i18n';
 import { logDebug, logText } from '../../core/log';
 import { showToast } from '../../core/overlay';
@@ -23,7 +23,7 @@ export const PUBLISH_THROTTLE_MS = 1000;
 const UPLOAD_FAILED = 3;
 
 export interface PublishDeps {
-  post?: (method: string, options: PostOptions) => Promise<unknown>;
+  post?: (method: ApiPath, options: PostOptions) => Promise<unknown>;
   pick?: () => Promise<PickedPicture | undefined>;
   upload?: (data: Blob) => Promise<string>;
   /** Shows the reviewing dialog; resolves once it has closed. */
@@ -33,7 +33,7 @@ export interface PublishDeps {
   now?: () => number;
 }
 
-const apiPost = (method: string, options: PostOptions) => ApiClient.instance.post(method, EMPTY, options);
+const apiPost = (method: ApiPath, options: PostOptions) => ApiClient.instance.post(method, EMPTY, options);
 
 /** Cuts a text to at most 200 characters (whole characters, so no half of a pair is left). */
 export function limitText(text: string): string {

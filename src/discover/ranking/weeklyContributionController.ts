@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { ApiClient, type PostOptions } from '../../core/api/apiClient';
 import { pathSegment } from '../../core/api/endpoints';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, type ApiPath } from '../../core/api/methods';
 import { logDebug, logText } from '../../core/log';
 import { showToast } from '../../core/overlay';
 import { RankItemInfo } from '../../models/misc';
@@ -13,7 +13,7 @@ export const rankNickname = (item: RankItemInfo): string | undefined => item.tex
 export const rankAvatar = (item: RankItemInfo): string => item.text3 ?? '';
 export const rankValue = (item: RankItemInfo): number | undefined => item.number5;
 
-export type RankingPoster = (method: string, wanted: TypeRef, options: PostOptions) => Promise<unknown>;
+export type RankingPoster = (method: ApiPath, wanted: TypeRef, options: PostOptions) => Promise<unknown>;
 
 /** The users who gave the host of `herId` the most this week, first first. */
 export class WeeklyContributionController extends Controller {
@@ -39,7 +39,7 @@ export class WeeklyContributionController extends Controller {
     let items: RankItemInfo[] = [];
     try {
       const reply = await this.post(
-        apiMethod('weeklyContribution') + pathSegment(this.herId),
+        apiMethod('weeklyContribution', pathSegment(this.herId)),
         listOf(RankItemInfo),
         {
           onError: (error) => void showToast(error.message),

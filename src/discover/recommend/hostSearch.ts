@@ -1,7 +1,7 @@
 import { openHostDetail } from '../../ui/hostNavigation';
 import { ApiClient, type PostOptions } from '../../core/api/apiClient';
 import { pathSegment } from '../../core/api/endpoints';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, type ApiPath } from '../../core/api/methods';
 import { HostInfo } from '../../models/host';
 import type { TypeRef } from '../../models/types';
 
@@ -12,7 +12,7 @@ export function searchedUserId(text: string): string | undefined {
 }
 
 export interface HostSearchDeps {
-  post?: (method: string, wanted: TypeRef, options: PostOptions) => Promise<unknown>;
+  post?: (method: ApiPath, wanted: TypeRef, options: PostOptions) => Promise<unknown>;
   open?: (hostId: string, portrait: string | undefined) => void;
 }
 
@@ -27,7 +27,7 @@ export async function searchHostById(text: string, deps: HostSearchDeps = {}): P
   const post = deps.post ?? ((m, w, o) => ApiClient.instance.post(m, w, o));
   let host: unknown;
   try {
-    host = await post(apiMethod('userLookup') + pathSegment(id), HostInfo, { showLoading: true });
+    host = await post(apiMethod('userLookup', pathSegment(id)), HostInfo, { showLoading: true });
   } catch {
     return false;
   }

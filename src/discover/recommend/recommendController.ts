@@ -1,6 +1,7 @@
+import { pathSegment } from '../../core/api/endpoints';
 import { makeObservable, observableShallow, runInAction } from 'mobx';
 import { ApiClient, type PostOptions } from '../../core/api/apiClient';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, type ApiPath } from '../../core/api/methods';
 import { HostInfo } from '../../models/host';
 import { listOf, type TypeRef } from '../../models/types';
 import { Controller } from '../../platform/routing';
@@ -13,7 +14,7 @@ export class RecommendController extends Controller {
   hosts: HostInfo[] = [];
 
   constructor(
-    private readonly post: (method: string, wanted: TypeRef, options: PostOptions) => Promise<unknown> = (
+    private readonly post: (method: ApiPath, wanted: TypeRef, options: PostOptions) => Promise<unknown> = (
       m,
       w,
       o,
@@ -24,7 +25,9 @@ export class RecommendController extends Controller {
   }
 
   override onInit(): void {
-    void this.post(apiMethod('recommendHosts') + RECOMMEND_COUNT, listOf(HostInfo), { onError: () => {} })
+    void this.post(apiMethod('recommendHosts', pathSegment(RECOMMEND_COUNT)), listOf(HostInfo), {
+      onError: () => {},
+    })
       .then((reply) => {
         if (this.isClosed || !Array.isArray(reply)) return;
         const hosts = (reply as unknown[]).filter((h): h is HostInfo => HostInfo.is(h));

@@ -1,7 +1,7 @@
 /** The recharge centre on "/chat": the balance, the diamond products, purchases and the winners ticker. */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiClient } from '../../core/api/apiClient';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, fixedSegment } from '../../core/api/methods';
 import { fakeMode } from '../../core/config/constants';
 import { logDebug } from '../../core/log';
 import { showToast } from '../../core/overlay';
@@ -69,7 +69,7 @@ export class RechargeCentreController extends Controller implements OrderOwner {
   async loadProducts(): Promise<void> {
     let group: ChargeGroupInfo | undefined;
     try {
-      group = await ApiClient.instance.post(apiMethod('chargeGroup') + '2', ChargeGroupInfo, {
+      group = await ApiClient.instance.post(apiMethod('chargeGroup', fixedSegment('2')), ChargeGroupInfo, {
         onError: (e) => void showToast(e.message),
       });
     } catch {

@@ -138,7 +138,7 @@ export class InviteCodeBindController extends UserTimeFlagController {
     runInAction(() => (this.binding = true));
     let bound = false;
     try {
-      await ApiClient.instance.post(apiMethod('inviteBind') + pathSegment(code, CODE_CHARACTERS), EMPTY, {
+      await ApiClient.instance.post(apiMethod('inviteBind', pathSegment(code, CODE_CHARACTERS)), EMPTY, {
         showLoading: true,
         onError: refuse,
       });

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { translate } from '../../core/i18n';
+import { RetryButton } from '../../ui/RetryButton';
 import { logDebug } from '../../core/log';
 import { appFlags } from '../../core/appFlags';
 import type { ProductInfo } from '../../models/product';
@@ -108,7 +109,11 @@ export const RechargeDialog = observer(function RechargeDialog({
       <img className="pay-dialog-box" src={asset('assets/common/ic_diamond_box_big.webp')} alt="" />
       <div className="pay-dialog-card">
         {controller.products === undefined ? (
-          <div className="pay-progress" role="progressbar" aria-label="loading" />
+          controller.loadFailed ? (
+            <RetryButton onRetry={() => void controller.load()} />
+          ) : (
+            <div className="pay-progress" role="progressbar" aria-label="loading" />
+          )
         ) : (
           <>
             {controller.featured ? (

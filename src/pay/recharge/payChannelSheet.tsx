@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/apiClient';
 import { pathSegment } from '../../core/api/endpoints';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, type ApiPath, fixedSegment } from '../../core/api/methods';
 import { translate } from '../../core/i18n';
 import { logDebug } from '../../core/log';
 import { ProductInfo, type PayChannelInfo } from '../../models/product';
@@ -58,14 +58,15 @@ export class PayChannelSheetController {
       this.country = country;
       this.listOpen = false;
     });
-    let method: string;
+    let method: ApiPath;
     try {
-      method =
-        apiMethod('countryProduct') +
-        '/' +
-        pathSegment(this.product.text1 ?? '', PRODUCT_KEY) +
-        '/' +
-        pathSegment(country.areaId ?? -1, /^-?[0-9]+$/);
+      method = apiMethod(
+        'countryProduct',
+        fixedSegment('/'),
+        pathSegment(this.product.text1 ?? '', PRODUCT_KEY),
+        fixedSegment('/'),
+        pathSegment(country.areaId ?? -1, /^-?[0-9]+$/),
+      );
     } catch (e) {
       logDebug(`countryProduct not asked: ${String(e)}`);
       return Promise.resolve();

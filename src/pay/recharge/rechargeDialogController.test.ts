@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../core/api/apiClient';
 import { apiMethod } from '../../core/api/methods';
 import { FakeApi, settle } from '../../core/jobs/fakeApi';
 import { startSession, type TestSession } from '../../core/realtimeTestkit';
@@ -49,6 +50,18 @@ beforeEach(async () => {
 });
 
 describe('the recharge dialog', () => {
+  it('offers to load again after a failed load, and shows the products once that succeeds', async () => {
+    api.answer(GROUP, () => new ApiError(-4, 'offline'));
+    const c = controller();
+    await c.load();
+    expect(c.products).toBeUndefined();
+    expect(c.loadFailed).toBe(true);
+    api.answer(GROUP, () => group());
+    await c.load();
+    expect(c.loadFailed).toBe(false);
+    expect(c.productCards.map((p) => p.text1)).toEqual(['a', 'b']);
+  });
+
   it('shows the featured card and two of three products', async () => {
     const c = controller();
     await c.load();

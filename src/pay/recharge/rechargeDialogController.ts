@@ -1,7 +1,7 @@
 /** The diamond shop over any page: the recharge group (cached for two minutes), product choice and order. */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiClient } from '../../core/api/apiClient';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, fixedSegment } from '../../core/api/methods';
 import { showToast } from '../../core/overlay';
 import { UserService } from '../../core/services/userService';
 import { ChargeGroupInfo, type PayChannelInfo, type ProductInfo } from '../../models/product';
@@ -38,6 +38,8 @@ export class RechargeDialogController implements OrderOwner {
   vipProducts: ProductInfo[] | undefined = undefined;
   selectedProduct: ProductInfo | undefined = undefined;
   notVip = true;
+  /** The last load of the products failed: the dialog offers to load again instead of a lasting spinner. */
+  loadFailed = false;
   /** Bumped where the page rebuilds: the products are plain models whose prices change in place. */
   revision = 0;
 
@@ -54,6 +56,7 @@ export class RechargeDialogController implements OrderOwner {
       vipProducts: observableRef,
       selectedProduct: observableRef,
       notVip: observable,
+      loadFailed: observable,
       revision: observable,
       rebuild: action,
     });
@@ -76,14 +79,18 @@ export class RechargeDialogController implements OrderOwner {
       !cache.orderCreated &&
       (group.list2?.length ?? 0) > 0;
     if (!fresh) {
+      runInAction(() => (this.loadFailed = false));
       try {
-        group = await ApiClient.instance.post(apiMethod('chargeGroup') + '4', ChargeGroupInfo, {
+        group = await ApiClient.instance.post(apiMethod('chargeGroup', fixedSegment('4')), ChargeGroupInfo, {
           onError: (e) => void showToast(e.message),
         });
       } catch {
+        group = undefined;
+      }
+      if (!group) {
+        runInAction(() => (this.loadFailed = true));
         return;
       }
-      if (!group) return;
       cache.loadedAt = this.now();
       cache.orderCreated = false;
     }

@@ -131,7 +131,9 @@ export class RecordListController extends PagedListController<DiamondRecord> {
       // Until the months are set, the first suffix is empty and the request names no month.
       method: () => {
         const suffix = this.suffixes[this.tabIndex] ?? '';
-        return apiMethod('diamondRecords') + (suffix === '' ? '' : pathSegment(suffix, MONTH_SUFFIX));
+        return suffix === ''
+          ? apiMethod('diamondRecords')
+          : apiMethod('diamondRecords', pathSegment(suffix, MONTH_SUFFIX));
       },
       item: DiamondRecord,
       pageSize: RECORD_PAGE_SIZE,

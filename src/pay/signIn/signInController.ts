@@ -6,7 +6,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiClient } from '../../core/api/apiClient';
 import { pathSegment } from '../../core/api/endpoints';
-import { apiMethod } from '../../core/api/methods';
+import { apiMethod, fixedSegment } from '../../core/api/methods';
 import { EventKeys } from '../../core/eventBus';
 import { StorageService } from '../../core/services/storageService';
 import { UserService } from '../../core/services/userService';
@@ -132,7 +132,12 @@ export class SignInController extends Controller {
   async claimToday(): Promise<void> {
     const item = this.todayItem;
     if (!item || this.signedToday || this.claiming) return;
-    const method = apiMethod('signInClaim') + pathSegment(firstId(item)) + '/' + pathSegment(secondId(item));
+    const method = apiMethod(
+      'signInClaim',
+      pathSegment(firstId(item)),
+      fixedSegment('/'),
+      pathSegment(secondId(item)),
+    );
     let empty = false;
     let day: SignInDay | undefined;
     this.claiming = true;

@@ -7,6 +7,7 @@ import { logDebug } from '../../core/log';
 import type { ProductInfo } from '../../models/product';
 import { getRouting } from '../../platform/routing';
 import { asset } from '../../ui/asset';
+import { RetryButton } from '../../ui/RetryButton';
 import { useCloseDialog } from '../../ui/dialogs/appDialog';
 import { TapDebouncer } from '../../ui/dialogs/dialogPieces';
 import { discountLabel, productPriceText } from '../billing/storePrices';
@@ -122,7 +123,11 @@ export const VipStorePage = observer(function VipStorePage({
       </button>
       <PrivilegeCarousel privileges={privileges} start={carouselStartIndex(controller.createPath)} />
       {packages.length === 0 ? (
-        <div className="pay-progress vip-progress" role="progressbar" aria-label="loading" />
+        controller.loadFailed ? (
+          <RetryButton onRetry={() => void controller.load()} />
+        ) : (
+          <div className="pay-progress vip-progress" role="progressbar" aria-label="loading" />
+        )
       ) : (
         <div className="vip-packages">
           {packages.map((p, i) => (

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../core/api/apiClient';
 import { apiMethod } from '../../core/api/methods';
 import { fakeMode } from '../../core/config/constants';
 import { FakeApi } from '../../core/jobs/fakeApi';
@@ -47,6 +48,20 @@ beforeEach(async () => {
 });
 
 describe('the VIP store', () => {
+  it.each([
+    ['a failed load', () => new ApiError(-4, 'offline')],
+    ['an empty list', () => []],
+  ])('offers to load again after %s', async (_case, answer) => {
+    api.answer(PACKAGES, answer);
+    const c = new VipStoreController();
+    await c.load();
+    expect(c.loadFailed).toBe(true);
+    api.answer(PACKAGES, () => [pkg('v7')]);
+    await c.load();
+    expect(c.loadFailed).toBe(false);
+    expect(c.packages?.map((p) => p.text1)).toEqual(['v7']);
+  });
+
   it.each([
     ['recharge_vip_for_message', 1],
     ['recharge_vip_dialog_match', 2],

@@ -73,6 +73,8 @@ export class VipStoreController implements OrderOwner {
   user: UserInfo | undefined = undefined;
   selectedIndex = 0;
   revision = 0;
+  /** The last load gave no packages (it failed, or the list was empty): the sheet offers to load again. */
+  loadFailed = false;
 
   constructor(
     readonly createPath: string = 'recharge_vip',
@@ -85,6 +87,7 @@ export class VipStoreController implements OrderOwner {
       user: observableRef,
       selectedIndex: observable,
       revision: observable,
+      loadFailed: observable,
       rebuild: action,
     });
   }
@@ -107,11 +110,13 @@ export class VipStoreController implements OrderOwner {
       packages === undefined ||
       packages.length === 0
     ) {
+      runInAction(() => (this.loadFailed = false));
       try {
         packages = await ApiClient.instance.post(apiMethod('vipPackages'), listOf(ProductInfo), {
           onError: (e) => void showToast(e.message),
         });
       } catch {
+        runInAction(() => (this.loadFailed = true));
         return;
       }
       cache.packages = packages;
@@ -121,6 +126,7 @@ export class VipStoreController implements OrderOwner {
     const list = packages ?? [];
     runInAction(() => {
       this.packages = list;
+      this.loadFailed = list.length === 0;
       this.rebuild();
     });
     await applyStorePrices(list);

@@ -20,10 +20,18 @@ export function useController<T>(type: Token<T>, tag?: string): T {
   return instance;
 }
 
+/** What a page whose module could not be fetched shows; the app installs a view with a retry control. */
+let FailedView: ComponentType<{ retry: () => void }> = () => null;
+
+export function setPageLoadFailedView(view: ComponentType<{ retry: () => void }>): void {
+  FailedView = view;
+}
+
 /**
  * A page whose module (and what only it uses) is fetched when the page is first shown. Until it has arrived
  * the page draws nothing; it waits on no timer (so a test's paused clock does not hold it), and a module that
- * failed to arrive is asked for again the next time the page is shown.
+ * failed to arrive is asked for again the next time the page is shown, or when the user taps the retry
+ * control that stands in its place (`setPageLoadFailedView`), so a lost download never leaves a blank page.
  */
 export function pageFrom<M extends Record<K, ComponentType>, K extends keyof M & string>(
   load: () => Promise<M>,
@@ -41,18 +49,29 @@ export function pageFrom<M extends Record<K, ComponentType>, K extends keyof M &
     ));
   return function LoadedPage() {
     const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Page) return;
       let live = true;
       fetchPage().then(
         (p) => live && setPage(() => p),
-        (e: unknown) => logDebug(`page ${name} failed to load: ${logText(e)}`),
+        (e: unknown) => {
+          logDebug(`page ${name} failed to load: ${logText(e)}`);
+          if (live) setFailed(true);
+        },
       );
       return () => {
         live = false;
       };
-    }, [Page]);
-    return Page ? <Page /> : null;
+    }, [Page, attempt]);
+    if (Page) return <Page />;
+    if (!failed) return null;
+    const retry = () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    };
+    return <FailedView retry={retry} />;
   };
 }
 
@@ -61,7 +80,8 @@ export function pageFrom<M extends Record<K, ComponentType>, K extends keyof M &
  * route table imports neither the page nor its controller. The binding runs once per stack entry, when the
  * chunk has arrived and before the page is built, and only while the entry is still on the stack (what it
  * registers is then removed with the entry as usual). Like `pageFrom`, it waits on no timer, and a chunk that
- * failed to arrive is asked for again the next time the route is shown.
+ * failed to arrive shows the retry control and is asked for again on a tap or the next time the route is
+ * shown.
  */
 export function routeFrom(load: () => Promise<RouteView>): RouteView {
   let loaded: RouteView | undefined;
@@ -81,6 +101,8 @@ export function routeFrom(load: () => Promise<RouteView>): RouteView {
       const [Page, setPage] = useState<ComponentType | undefined>(() =>
         loaded && bound.has(entry) ? loaded.page : undefined,
       );
+      const [failed, setFailed] = useState(false);
+      const [attempt, setAttempt] = useState(0);
       useEffect(() => {
         if (Page) return;
         let live = true;
@@ -95,13 +117,22 @@ export function routeFrom(load: () => Promise<RouteView>): RouteView {
             }
             setPage(() => view.page);
           },
-          (e: unknown) => logDebug(`route ${entry.name} failed to load: ${logText(e)}`),
+          (e: unknown) => {
+            logDebug(`route ${entry.name} failed to load: ${logText(e)}`);
+            if (live) setFailed(true);
+          },
         );
         return () => {
           live = false;
         };
-      }, [Page, entry]);
-      return Page ? <Page /> : null;
+      }, [Page, entry, attempt]);
+      if (Page) return <Page />;
+      if (!failed) return null;
+      const retry = () => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      };
+      return <FailedView retry={retry} />;
     },
   };
 }

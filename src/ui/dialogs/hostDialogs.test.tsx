@@ -167,13 +167,24 @@ describe('match result dialog', () => {
     expect(screenHolds.isHeld('captureGuard')).toBe(false);
   });
 
-  it('a clip that fails keeps the avatar and the ring', async () => {
+  it('a clip that fails keeps the avatar and offers a retry where the ring was; the retry loads it again', async () => {
     act(() => void showMatchResultDialog(HOST));
     await act(async () => {
       players.created[0].load('fail');
       await Promise.resolve();
     });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => screen.getByRole('button', { name: 'Retry' }).click());
+    expect(players.created).toHaveLength(2);
+    expect(players.created[0].released).toBe(true);
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => {
+      players.created[1].load(2000);
+      await Promise.resolve();
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(players.created[1].calls).toContain('play');
   });
 
   it('two taps on follow send two requests and show the first picture again', async () => {

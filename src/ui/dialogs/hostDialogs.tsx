@@ -23,6 +23,7 @@ import { APP_PURPLE, DEFAULT_PLACEHOLDER, GradientBorderBox, TavikNetworkImage }
 import { preventScreenshotIfNeeded, preventScreenshotOff, setKeepScreenOn } from '../screen/screenSettings';
 import { dp } from '../theme';
 import { showAppDialog, useCloseDialog } from './appDialog';
+import { RetryButton } from '../RetryButton';
 import './hostDialogs.css';
 
 /** The match level the dialog shows: 70 to 99, drawn once per dialog. */
@@ -55,16 +56,23 @@ function useHostVideo(address: string): {
   player: VideoPlayer | undefined;
   initialized: boolean;
   shown: boolean;
+  /** The clip could not be loaded; `retry` tries it again with a new player. */
+  failed: boolean;
+  retry: () => void;
 } {
   const [player, setPlayer] = useState<VideoPlayer | undefined>();
   const [initialized, setInitialized] = useState(false);
   const [shown, setShown] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    setFailed(false);
     let created: VideoPlayer;
     try {
       created = getVideoPlayer().create(address);
     } catch (e) {
       logDebug('match video: ' + logText(e));
+      setFailed(true);
       return;
     }
     created.setVolume(0);
@@ -80,19 +88,25 @@ function useHostVideo(address: string): {
     let alive = true;
     created
       .initialize()
-      .then(() => {
-        if (!alive) return;
-        setInitialized(true);
-        return created.play();
-      })
+      .then(
+        () => {
+          if (!alive) return;
+          setInitialized(true);
+          return created.play();
+        },
+        (e: unknown) => {
+          logDebug('match video not loaded: ' + logText(e));
+          if (alive) setFailed(true);
+        },
+      )
       .catch((e: unknown) => logDebug('match video not played: ' + logText(e)));
     return () => {
       alive = false;
       stop();
       created.release();
     };
-  }, [address]);
-  return { player, initialized, shown };
+  }, [address, attempt]);
+  return { player, initialized, shown, failed, retry: () => setAttempt((n) => n + 1) };
 }
 
 function VideoSurface({ player }: { player: VideoPlayer }) {
@@ -109,7 +123,7 @@ export const MatchResultDialog = observer(function MatchResultDialog({ host }: {
   useDialogScreenHolds(owner, true);
   const [level] = useState(() => drawMatchLevel());
   const [followed, setFollowed] = useState(host.followed === 1);
-  const { player, initialized, shown } = useHostVideo(host.text11 ?? '');
+  const { player, initialized, shown, failed, retry } = useHostVideo(host.text11 ?? '');
   const hostId = host.userId ?? '';
   const call = offersCall(host, fakeMode.isFakeMode);
   const openDetail = () => {
@@ -243,7 +257,13 @@ export const MatchResultDialog = observer(function MatchResultDialog({ host }: {
                 )}
               </div>
             </div>
-            {!player || !initialized ? <div className="match-dialog-ring" role="progressbar" /> : null}
+            {failed ? (
+              <div className="match-dialog-ring-place">
+                <RetryButton dark onRetry={retry} />
+              </div>
+            ) : !player || !initialized ? (
+              <div className="match-dialog-ring" role="progressbar" />
+            ) : null}
           </div>
         </GradientBorderBox>
       </div>
