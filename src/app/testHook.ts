@@ -16,6 +16,7 @@ import { HomeListController } from '../discover/home/homeListController';
 import { HostInfo } from '../models/host';
 import { TavikSendController } from '../chat/sendController';
 import { openChatMoreSheet } from '../chat';
+import { installSessionPlatform } from './sessionPlatform';
 
 /** What browser tests reach on `window.__tavik`: the installed services and the classes to look them up by. */
 function buildTestHook() {
@@ -67,5 +68,8 @@ export interface TestHookWindow {
  * drops the call and this module with it.
  */
 export function exposeTestHook(): void {
+  // Tests reach session capabilities (the video service) before any session: the test build installs them
+  // at start rather than with the session's code.
+  installSessionPlatform();
   (window as unknown as TestHookWindow).__tavik = buildTestHook();
 }

@@ -8,7 +8,6 @@ import {
   OrderInfo,
   orderPriceText,
   orderStatusTextKey,
-  orderTimeText,
   PropInfo,
   propRemainingMs,
   SignInInfo,
@@ -98,11 +97,5 @@ describe('order texts', () => {
     expect(orderPriceText(OrderInfo.create({ price: 199, currency: 'USD' }))).toBe('USD 1.99');
     expect(orderPriceText(OrderInfo.create({ price: 500, currency: 'BRL' }))).toBe('BRL 5');
     expect(orderPriceText(OrderInfo.create({ currency: 'USD' }))).toBe('--');
-  });
-
-  it('shows times given in seconds as local date and minute, "--" when absent', () => {
-    const seconds = new Date(2024, 2, 5, 7, 9, 30).getTime() / 1000;
-    expect(orderTimeText(seconds)).toBe('2024.03.05 07:09');
-    expect(orderTimeText(undefined)).toBe('--');
   });
 });

@@ -2,7 +2,6 @@
  * Reward, record and small models: moment media, orders and their states, diamond records, VIP
  * privileges, the gift-sending reply, the sensitive-word items, props, daily sign-in and language packs.
  */
-import { format } from 'date-fns/format';
 import { Keys } from './keys';
 import { bool, defineModel, int, list, long, text } from './kit';
 import type { ModelOf } from './types';
@@ -199,10 +198,4 @@ export function orderStatusTextKey(status: number | undefined): string {
 export function orderPriceText(order: OrderInfo): string {
   if (order.price === undefined) return '--';
   return `${order.currency ?? ''} ${order.price / 100}`;
-}
-
-/** An order time (seconds since the epoch) as "yyyy.MM.dd HH:mm" in local time; "--" when absent. */
-export function orderTimeText(seconds: number | undefined): string {
-  if (seconds === undefined) return '--';
-  return format(new Date(seconds * 1000), 'yyyy.MM.dd HH:mm');
 }
