@@ -1,5 +1,6 @@
 /** The daily sign-in dialog: the VIP and the normal ladder of seven rungs, and today's claim. */
 import { observer } from 'mobx-react-lite';
+import { RetryButton } from '../../ui/RetryButton';
 import { translate } from '../../core/i18n';
 import type { SignInDay } from '../../models/rewards';
 import { asset } from '../../ui/asset';
@@ -168,7 +169,11 @@ export const SignInDialog = observer(function SignInDialog() {
         <div className="sign-title">{translate('tavik_sign_daily')}</div>
         {empty ? (
           <div className="sign-loading">
-            <div className="sign-spinner" role="progressbar" />
+            {controller?.loadFailed ? (
+              <RetryButton onRetry={() => void controller.refreshSignIn(true)} />
+            ) : (
+              <div className="sign-spinner" role="progressbar" />
+            )}
           </div>
         ) : (
           <Ladders controller={controller} />

@@ -98,6 +98,25 @@ describe('SignInController loading', () => {
     await reload;
     expect(controller.normalDays).toHaveLength(7);
     expect(controller.todayItem?.number2).toBe(2);
+    expect(controller.loadFailed).toBe(false);
+  });
+
+  it('a failed first load offers a retry, which asks again without waiting out the cache', async () => {
+    api.hold(INFO);
+    const controller = new SignInController(() => clock);
+    open.push(controller);
+    controller.onInit();
+    await settle();
+    api.of(INFO)[0].fail(500);
+    await settle();
+    expect(controller.loadFailed).toBe(true);
+    const retry = controller.refreshSignIn();
+    await settle();
+    expect(api.of(INFO)).toHaveLength(2);
+    expect(controller.loadFailed).toBe(false);
+    api.of(INFO)[1].reply(info());
+    await retry;
+    expect(controller.normalDays).toHaveLength(7);
   });
 });
 

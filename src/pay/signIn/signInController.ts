@@ -60,6 +60,8 @@ export class SignInController extends Controller {
   showVipTab = false;
   /** Set once a load has answered: the entry's label waits for it. */
   loaded = false;
+  /** The last load failed with nothing held: the dialog offers a retry instead of its spinner. */
+  loadFailed = false;
   /** A claim is on its way: a second tap sends no second claim. */
   private claiming = false;
 
@@ -74,6 +76,7 @@ export class SignInController extends Controller {
       signedToday: observable,
       showVipTab: observable,
       loaded: observable,
+      loadFailed: observable,
       selectTab: action,
       applyInfo: action,
     });
@@ -107,14 +110,21 @@ export class SignInController extends Controller {
     const now = this.now();
     if (this.info && !force && now - this.lastLoadMs < SIGN_IN_CACHE_MS) return;
     this.lastLoadMs = now;
+    runInAction(() => (this.loadFailed = false));
     let info: SignInInfo | undefined;
     try {
       info = await ApiClient.instance.post(apiMethod('signInInfo'), SignInInfo);
     } catch {
       // The client has shown the failure; the held state stays.
-      return;
+      info = undefined;
     }
-    if (info && !this.isClosed) this.applyInfo(info);
+    if (this.isClosed) return;
+    if (info) this.applyInfo(info);
+    else if (!this.info) {
+      // Nothing to show: the next look loads again rather than waiting out the cache.
+      this.lastLoadMs = 0;
+      runInAction(() => (this.loadFailed = true));
+    }
   }
 
   private applyInfo(info: SignInInfo): void {

@@ -75,6 +75,11 @@ export function pageFrom<M extends Record<K, ComponentType>, K extends keyof M &
   };
 }
 
+export interface LoadableRoute extends RouteView {
+  /** Fetches the route's page and binding without showing it. */
+  loadView: () => Promise<RouteView>;
+}
+
 /**
  * A route whose page and binding arrive together, in a chunk fetched when the route is first shown, so the
  * route table imports neither the page nor its controller. The binding runs once per stack entry, when the
@@ -83,7 +88,7 @@ export function pageFrom<M extends Record<K, ComponentType>, K extends keyof M &
  * failed to arrive shows the retry control and is asked for again on a tap or the next time the route is
  * shown.
  */
-export function routeFrom(load: () => Promise<RouteView>): RouteView {
+export function routeFrom(load: () => Promise<RouteView>): LoadableRoute {
   let loaded: RouteView | undefined;
   let loading: Promise<RouteView> | undefined;
   const bound = new WeakSet<RouteEntry>();
@@ -96,6 +101,7 @@ export function routeFrom(load: () => Promise<RouteView>): RouteView {
       },
     ));
   return {
+    loadView: fetchView,
     page: function LoadedRoute() {
       const entry = useRoute();
       const [Page, setPage] = useState<ComponentType | undefined>(() =>
