@@ -5,9 +5,11 @@ import { resolve } from 'node:path';
 // The dev server forwards everything the local server answers, so the app's custom headers stay same-origin.
 const serverTarget = process.env.TAVIK_SERVER ?? 'http://127.0.0.1:8787';
 
+// The wire test times the server against cold code, as a fresh process runs it.
 // These app tests replace modules with vi.mock or reload them, or expect module state as a fresh load leaves it
 // (no signed-in user, the model registry, the host cache, the single scheduler, install-once hooks): each needs a module graph of its own.
-const appOwnGraphFiles = [
+const ownGraphFiles = [
+  'server/server.test.ts',
   'src/chat/envelope.test.ts',
   'src/core/aiLogic.test.ts',
   'src/core/api/apiClient.test.ts',
@@ -71,6 +73,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
         test: {
           name: 'server',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'tools/**/*.test.ts'],
+          exclude: ownGraphFiles,
           // Every server test loads the whole local server; one shared module graph loads it once.
           // These tests keep no state in modules between files, so they need no fresh graph each.
           isolate: false,
@@ -82,7 +85,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
         test: {
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: appOwnGraphFiles,
+          exclude: ownGraphFiles,
           // A shared module graph loads React, MobX and the core once instead of once per file.
           isolate: false,
           // The browser benches under e2e/bench run through Playwright (playwright.bench.config.ts).
@@ -91,7 +94,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
       },
       {
         extends: true,
-        test: { name: 'app-own-graph', include: appOwnGraphFiles, benchmark: { include: [] } },
+        test: { name: 'own-graph', include: ownGraphFiles, benchmark: { include: [] } },
       },
     ],
   },
