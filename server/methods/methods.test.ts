@@ -48,6 +48,14 @@ describe('app configuration', () => {
       freeMatchLimit: 10,
       rtcAppId: 'local-app-id',
     });
+    expect((await fetchConfig()).chatTipConfig).toBeUndefined();
+  });
+
+  it('carries the chat tip a test sets until the next reset', async () => {
+    await control(server, 'chat-tip-config', { chatTipConfig: '{"a":1}' });
+    expect((await fetchConfig()).chatTipConfig).toBe('{"a":1}');
+    await control(server, 'reset');
+    expect((await fetchConfig()).chatTipConfig).toBeUndefined();
   });
 });
 

@@ -10,15 +10,21 @@ import {
   type SupportTextInfo,
 } from './outsideLinks';
 
-/**
- * The tip to show, if any: the configuration's tip text decoded and read (a text that does not
- * decode is logged and shows nothing), shown only when `show` is true and it has a link.
- */
-export function chatTipToShow(config: AppConfig | undefined): ChatTipInfo | undefined {
+/** The configuration's tip as it stands, switched on or not; a text that does not decode is logged. */
+export function readChatTip(config: AppConfig | undefined): ChatTipInfo | undefined {
   const json = decodeEmbeddedJson(config?.chatTipConfig, 'chatTipConfig');
-  if (!json) return undefined;
-  const tip = ChatTipInfo.fromJson(json);
-  return tip.show === true && tip.link ? tip : undefined;
+  return json ? ChatTipInfo.fromJson(json) : undefined;
+}
+
+/** A tip shows only when it is switched on (`show` true) and has a link for its confirm action. */
+export function chatTipShowable(tip: ChatTipInfo | undefined): tip is ChatTipInfo & { link: string } {
+  return tip?.show === true && !!tip.link;
+}
+
+/** The tip to show, if any. */
+export function chatTipToShow(config: AppConfig | undefined): ChatTipInfo | undefined {
+  const tip = readChatTip(config);
+  return chatTipShowable(tip) ? tip : undefined;
 }
 
 export interface ChatTipActionContext extends SupportTextInfo {
