@@ -93,6 +93,17 @@ export function collectConsole(context: BrowserContext): string[] {
 /** Each place (console or storage) that holds one of the secrets, with the secret shortened so the report keeps none. */
 export function secretFindings(secrets: string[], consoleLines: string[], stored: StoredTexts[]): string[] {
   const wanted = secrets.filter((secret) => secret.length > 0);
+  // A secret counts where it stands whole, not as letters inside another value: a short password such as
+  // "abc" would otherwise be found in any random identifier that happens to hold those letters.
+  const alnum = /[A-Za-z0-9]/;
+  const holds = (text: string, secret: string) => {
+    for (let at = text.indexOf(secret); at >= 0; at = text.indexOf(secret, at + 1)) {
+      const before = text[at - 1] ?? '';
+      const after = text[at + secret.length] ?? '';
+      if (!alnum.test(before) && !alnum.test(after)) return true;
+    }
+    return false;
+  };
   const findings: string[] = [];
   // The console line near the secret, with the secret itself masked.
   const around = (line: string, secret: string) => {
@@ -102,10 +113,10 @@ export function secretFindings(secrets: string[], consoleLines: string[], stored
   const shown = (secret: string) => `${secret.slice(0, 4)}…(${secret.length} characters)`;
   for (const line of consoleLines)
     for (const secret of wanted)
-      if (line.includes(secret)) findings.push(`console: ${shown(secret)} in ${around(line, secret)}`);
+      if (holds(line, secret)) findings.push(`console: ${shown(secret)} in ${around(line, secret)}`);
   for (const { origin, places } of stored)
     for (const { place, text } of places)
       for (const secret of wanted)
-        if (text.includes(secret)) findings.push(`${origin} ${place}: ${shown(secret)}`);
+        if (holds(text, secret)) findings.push(`${origin} ${place}: ${shown(secret)}`);
   return findings;
 }

@@ -1,27 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { apiMethod } from '../../src/core/api/methods';
 import { generateServerKeyPair } from '../../src/core/api/serverBodyCodec';
-import { setLogSink } from '../../src/core/log';
-import { startServer, type RunningServer } from '../server';
+import type { RunningServer } from '../server';
+import { serveForTests } from '../testing/testServer';
 import { callApi, control } from '../testing/wire';
 
 const keys = generateServerKeyPair();
 let server: RunningServer;
 let token: string;
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  server = await startServer({ port: 0, testMode: true, keys, log: () => {} });
-});
-
-afterEach(async () => {
-  await control(server, 'reset');
-});
-
-afterAll(async () => {
-  setLogSink(undefined);
-  await server.close();
-});
+serveForTests(keys, (started) => (server = started));
 
 async function signIn(): Promise<void> {
   const { answer } = await control(server, 'create-session', { userId: '10001' });
