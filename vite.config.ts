@@ -5,11 +5,9 @@ import { resolve } from 'node:path';
 // The dev server forwards everything the local server answers, so the app's custom headers stay same-origin.
 const serverTarget = process.env.TAVIK_SERVER ?? 'http://127.0.0.1:8787';
 
-// The wire test times the server against cold code, as a fresh process runs it.
 // These app tests replace modules with vi.mock or reload them, or expect module state as a fresh load leaves it
 // (no signed-in user, the model registry, the host cache, the single scheduler, install-once hooks): each needs a module graph of its own.
 const ownGraphFiles = [
-  'server/server.test.ts',
   'src/chat/envelope.test.ts',
   'src/core/aiLogic.test.ts',
   'src/core/api/apiClient.test.ts',
