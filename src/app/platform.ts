@@ -6,8 +6,6 @@ import { setKeyValueStore } from '../platform/kv';
 import { setObjectDatabase } from '../platform/objectdb';
 import { IndexedDbObjectDatabase } from '../platform/objectdb/web';
 import { setLinks } from '../platform/links';
-import { setInAppReview } from '../platform/review';
-import { WebInAppReview } from '../platform/review/web';
 import { WebLinks } from '../platform/links/web';
 import { WebKeyValueStore } from '../platform/kv/web';
 import { setScreen } from '../platform/screen';
@@ -20,11 +18,7 @@ import { setViewport } from '../platform/viewport';
 import { WebViewport } from '../platform/viewport/web';
 import { setAppLifecycle } from '../platform/lifecycle';
 import { WebAppLifecycle } from '../platform/lifecycle/web';
-import { setWebSocketTransport } from '../platform/websocket';
-import { WebWebSocketTransport } from '../platform/websocket/web';
 import { webBaseUrl } from '../core/api/endpoints';
-import { setPermissions } from '../platform/permissions';
-import { WebPermissions } from '../platform/permissions/web';
 import { setSignIn } from '../platform/signin';
 import { LocalSignIn, serverBackend } from '../platform/signin/local';
 import { setWebView } from '../platform/webview';
@@ -33,8 +27,6 @@ import { setBackgroundCompute } from '../platform/compute';
 import { WorkerCompute } from '../platform/compute/web';
 import { setAttributionService } from '../platform/attribution';
 import { LocalAttribution } from '../platform/attribution/local';
-import { setAudio } from '../platform/audio';
-import { WebAudio } from '../platform/audio/web';
 import { setTextFormTransport } from '../platform/textForm';
 import { webTextFormTransport } from '../platform/textForm/web';
 
@@ -52,21 +44,16 @@ function installWebPlatform(): void {
   setScreen(new WebScreen());
   setBackButton(new WebBackButton());
   setLinks(new WebLinks());
-  // No store is reachable here: the review request fails and the rating prompt opens the store page.
-  setInAppReview(new WebInAppReview());
   setSecretStore(new WebSecretStore());
   setViewport(new WebViewport());
   setObjectDatabase(new IndexedDbObjectDatabase());
-  setWebSocketTransport(new WebWebSocketTransport());
   setAppLifecycle(new WebAppLifecycle());
-  setPermissions(new WebPermissions());
   setWebView(new IframeWebView());
   // No vendor sign-in can run here: the local server stands in for the Google and Apple sign-in screens.
   setSignIn(new LocalSignIn(serverBackend(webBaseUrl)));
   setBackgroundCompute(
     new WorkerCompute(() => new Worker(new URL('./computeWorker.ts', import.meta.url), { type: 'module' })),
   );
-  setAudio(new WebAudio());
   setTextFormTransport(webTextFormTransport);
   // No vendor attribution service is reachable here: an organic install.
   setAttributionService(new LocalAttribution());

@@ -1,15 +1,25 @@
 import { StartPage } from '../account/start/StartPage';
 import { TavikSplashController } from '../account/start/splashController';
+import type { ComponentType } from 'react';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
-import { chunkOf, enteredAfter, pageFrom, routeFrom, setPageLoadFailedView } from '../platform/routing/view';
+import {
+  chunkOf,
+  enteredAfter,
+  pageFrom as pageOfChunk,
+  routeFrom as routeOfChunk,
+  setPageLoadFailedView,
+  type LoadableRoute,
+} from '../platform/routing/view';
 import { PageLoadFailed } from '../ui/RetryButton';
 import { callControllers, callRoutes } from '../call/routes';
 import { fakeModePlatform } from '../core/config/constants';
+import { loadTexts } from '../core/i18n';
 import { Routes } from '../core/routeNames';
 
 /*
  * How a route loads. A route's page, its controller and what only they use are fetched when the route is
- * first shown, so the first load carries the start page alone. Write a new route entry as
+ * first shown, together with the English texts beyond the start texts (this file's `routeFrom` and
+ * `pageFrom` wait for both), so the first load carries the start page alone. Write a new route entry as
  *
  *   { name: Routes.x, ...routeFrom(async () => {
  *       const [{ XPage }, { XController }] = await Promise.all([import('../f/XPage'), import('../f/xController')]);
@@ -25,6 +35,23 @@ import { Routes } from '../core/routeNames';
 
 // A page whose code was lost on the way shows a retry control rather than a blank page.
 setPageLoadFailedView(PageLoadFailed);
+
+/** The start page shows none of the English texts beyond the start texts; every other page waits for them. */
+async function withTexts<T>(code: Promise<T>): Promise<T> {
+  const [loaded] = await Promise.all([code, loadTexts()]);
+  return loaded;
+}
+
+function routeFrom(load: () => Promise<RouteView>): LoadableRoute {
+  return routeOfChunk(() => withTexts(load()));
+}
+
+function pageFrom<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType {
+  return pageOfChunk(() => withTexts(load()), name);
+}
 
 const HostPreviewPage = pageFrom(() => import('../discover/host/HostPreviewPage'), 'HostPreviewPage');
 
@@ -49,7 +76,7 @@ export function atOnce<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
  * installed before "/first" is entered.
  */
 const sessionCode = chunkOf(async () => {
-  const [code] = await Promise.all([import('./signedIn'), callControllers.load()]);
+  const [code] = await Promise.all([import('./signedIn'), callControllers.load(), loadTexts()]);
   code.installSignedIn();
   return code;
 });

@@ -7,7 +7,6 @@ import {
   languagePackIsNewer,
   OrderInfo,
   orderPriceText,
-  orderStatusTextKey,
   PropInfo,
   propRemainingMs,
   SignInInfo,
@@ -81,18 +80,6 @@ describe('sign-in', () => {
 });
 
 describe('order texts', () => {
-  it.each([
-    [0, 'tavik_obligation'],
-    [1, 'tavik_order_completion'],
-    [2, 'tavik_order_failed'],
-    [3, 'tavik_order_status_failure'],
-    [5, ''],
-    [-1, ''],
-    [undefined, ''],
-  ])('status %s shows %j', (status, key) => {
-    expect(orderStatusTextKey(status)).toBe(key);
-  });
-
   it('shows the price in whole units after the currency, "--" without one', () => {
     expect(orderPriceText(OrderInfo.create({ price: 199, currency: 'USD' }))).toBe('USD 1.99');
     expect(orderPriceText(OrderInfo.create({ price: 500, currency: 'BRL' }))).toBe('BRL 5');

@@ -182,18 +182,6 @@ export function languagePackIsNewer(pack: LanguagePack, storedVersion: number | 
   return (pack.version ?? 0) > (storedVersion ?? -1);
 }
 
-const ORDER_STATUS_TEXTS: Readonly<Record<number, string>> = {
-  0: 'tavik_obligation',
-  1: 'tavik_order_completion',
-  2: 'tavik_order_failed',
-  3: 'tavik_order_status_failure',
-};
-
-/** The localisation key of an order's state; an empty text for any other value or none. */
-export function orderStatusTextKey(status: number | undefined): string {
-  return status === undefined ? '' : (ORDER_STATUS_TEXTS[status] ?? '');
-}
-
 /** The currency, a blank and the price in whole units; "--" without a price. */
 export function orderPriceText(order: OrderInfo): string {
   if (order.price === undefined) return '--';

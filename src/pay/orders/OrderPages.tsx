@@ -6,7 +6,7 @@ import { logDebug, logText } from '../../core/log';
 import { buildSupportLink } from '../../core/supportLink';
 import { Routes } from '../../core/routeNames';
 import { OrderInfo } from '../../models/rewards';
-import { orderTimeText } from './orderTime';
+import { orderTimeText } from './orderTexts';
 import { getRouting } from '../../platform/routing';
 import { useController, useRoute } from '../../platform/routing/view';
 import { asset } from '../../ui/asset';
