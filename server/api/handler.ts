@@ -75,7 +75,7 @@ export async function handleApi(
   let envelope: RequestEnvelope = {};
   if (!byPath || raw.length > 0) {
     try {
-      envelope = await decodeRequestBody(raw, ctx.keys.privateKeyPem);
+      envelope = await decodeRequestBody(raw, ctx.rsa);
     } catch (err) {
       if (!(err instanceof BodyError)) throw err;
       ctx.log(`api ${pathname} -> ${ServerCode.badBody} (${err.message})`);
