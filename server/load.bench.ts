@@ -43,7 +43,10 @@ const envelope = (i: number) =>
   JSON.stringify({ method: apiMethod('me'), timestamp: Date.now(), nonceStr: i, param });
 const encrypted = Array.from({ length: 64 }, (_, i) => encodeRequestBody(envelope(i), keys.publicKeyText));
 const plain = Array.from({ length: 64 }, (_, i) => encodeRequestBody(envelope(i), undefined));
-const blocks = Buffer.from(encrypted[0], 'base64').length / 128;
+const blockCounts = encrypted.map((body) => Buffer.from(body, 'base64').length / 128);
+const [fewest, most] = [Math.min(...blockCounts), Math.max(...blockCounts)];
+// The envelope's time and nonce change its compressed length a little, so a body takes one block more or less.
+const blocks = fewest === most ? `${fewest}` : `${fewest}-${most}`;
 
 /** The headers the app sends with every call (the User-Agent compressed, and its copy as a browser sends it). */
 const userAgent = compressForRequest('tavik,1.4.2,android Pixel 7,14,tavik100,1402');

@@ -4,7 +4,13 @@
  * The handler reads and writes bodies through these two functions only.
  */
 import { inflateFromWireSteps, parseWireJson, WireLimitError } from '../../src/core/api/bodyCodec';
-import { encodeReplyBody, plainOfBlocks, rsaBodyOf } from '../../src/core/api/serverBodyCodec';
+import {
+  encodeReplyBody,
+  inflateSmallFromWire,
+  plainOfBlocks,
+  rsaBodyOf,
+  SMALL_WIRE_TEXT,
+} from '../../src/core/api/serverBodyCodec';
 import { RsaThreadError, type RsaThreads } from './rsaThreads';
 import { runStepped } from './steps';
 
@@ -35,17 +41,22 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
  * the server key, only compressed). The rest runs in the server's shared slices of work.
  */
 async function requestJson(text: string, rsa: RsaThreads | undefined): Promise<string> {
-  if (rsa === undefined) return runStepped(inflateFromWireSteps(text));
+  if (rsa === undefined) return inflated(text);
   const body = rsaBodyOf(text, rsa.privateKeyPem);
-  if (body === undefined) return runStepped(inflateFromWireSteps(text));
+  if (body === undefined) return inflated(text);
   let compressed: string;
   try {
     compressed = plainOfBlocks(await rsa.decrypt(body.cipher, body.blockSize), body.blockSize);
   } catch (e) {
     if (e instanceof RsaThreadError) throw e;
-    return runStepped(inflateFromWireSteps(text));
+    return inflated(text);
   }
-  return runStepped(inflateFromWireSteps(compressed));
+  return inflated(compressed);
+}
+
+/** A typical body inflates at once; a long one (a bomb, say) in the shared slices, between other requests. */
+function inflated(text: string): Promise<string> | string {
+  return text.length <= SMALL_WIRE_TEXT ? inflateSmallFromWire(text) : runStepped(inflateFromWireSteps(text));
 }
 
 /**

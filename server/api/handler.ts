@@ -38,7 +38,12 @@ function send(res: ServerResponse, reply: MethodReply, timestamp: number | null 
   if (reply.page !== undefined) envelope.page = reply.page;
   if (timestamp !== null) envelope.timestamp = timestamp;
   const body = encodeReply(envelope);
-  res.writeHead(200, { 'Content-Type': REPLY_CONTENT_TYPE, 'Cache-Control': 'no-store' });
+  // With its length the reply goes out in one write, not as chunks.
+  res.writeHead(200, {
+    'Content-Type': REPLY_CONTENT_TYPE,
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(body),
+  });
   res.end(body);
 }
 

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../src/core/log';
 import { encryptWithUserKey } from '../../src/core/api/requestCipher';
 import { generateServerKeyPair, rawDecryptBlocks } from '../../src/core/api/serverBodyCodec';
-import { BlockDecryptError, RsaThreads, RsaThreadError } from './rsaThreads';
+import { RsaThreads, RsaThreadError } from './rsaThreads';
 
 const keys = generateServerKeyPair();
 const cipherOf = (text: string) => Buffer.from(encryptWithUserKey(text, keys.publicKeyText), 'base64');
@@ -19,24 +20,21 @@ const threads = (maxThreads?: number, pem = keys.privateKeyPem) => {
   return pool;
 };
 
+beforeAll(() => setLogSink(() => {}));
+afterAll(() => setLogSink(undefined));
 afterEach(async () => {
   await Promise.all(open.splice(0).map((p) => p.close()));
 });
 
 describe('RsaThreads', () => {
-  it('decrypts many bodies at once as the event loop would, and fails only a body not for its key', async () => {
+  it('decrypts many bodies at once as the event loop would; a block not for its key comes back as zeros', async () => {
     const pool = threads(3);
     const bodies = Array.from({ length: 12 }, (_, i) => cipherOf('QUJD'.repeat(30 * (i + 1))));
+    const expected = bodies.map((b) => rawDecryptBlocks(b, 128, keys.privateKeyPem));
     // All ones is above any modulus: that block cannot decrypt.
-    const foreign = Buffer.concat([bodies[0], Buffer.alloc(128, 0xff)]);
-    const answers = await Promise.allSettled([...bodies, foreign].map((b) => pool.decrypt(b, 128)));
-    answers.slice(0, -1).forEach((answer, i) =>
-      expect(answer).toEqual({
-        status: 'fulfilled',
-        value: rawDecryptBlocks(bodies[i], 128, keys.privateKeyPem),
-      }),
-    );
-    expect(answers.at(-1)).toMatchObject({ status: 'rejected', reason: expect.any(BlockDecryptError) });
+    bodies.push(Buffer.concat([bodies[0], Buffer.alloc(128, 0xff)]));
+    expected.push(new Uint8Array([...expected[0], ...new Uint8Array(128)]));
+    expect(await Promise.all(bodies.map((b) => pool.decrypt(b, 128)))).toEqual(expected);
     expect(pool.size).toBeLessThanOrEqual(3);
   });
 

@@ -14,9 +14,15 @@ import {
   privateDecrypt,
   type KeyObject,
 } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 import { decodeBase64 } from './base64';
-import { inflateFromWireSteps, MAX_REQUEST_RSA_BLOCKS, runSteps, WireLimitError } from './bodyCodec';
+import {
+  inflateFromWireSteps,
+  MAX_INFLATED_BYTES,
+  MAX_REQUEST_RSA_BLOCKS,
+  runSteps,
+  WireLimitError,
+} from './bodyCodec';
 
 export interface ServerKeyPair {
   /** What the app receives in its login data: the Base64 DER body of the public key, without PEM lines. */
@@ -174,6 +180,35 @@ export function* decodeRequestBodySteps(
 
 export function decodeRequestBody(raw: string, privateKeyPem: string | undefined): string {
   return runSteps(decodeRequestBodySteps(raw, privateKeyPem));
+}
+
+/**
+ * The longest compressed text `inflateSmallFromWire` takes: 4 KiB of zlib input, which inflates to at most about
+ * 4 MiB, a few milliseconds of Node's zlib in one go. Longer texts are read in steps (`inflateFromWireSteps`).
+ */
+export const SMALL_WIRE_TEXT = (4096 / 3) * 4;
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * `inflateFromWire` on Node's zlib, in one go, for a text of at most `SMALL_WIRE_TEXT` characters: the typical
+ * request body and header, several times cheaper than the app's own inflate. Node's zlib also checks the stream's
+ * checksum, so a body whose checksum is wrong is refused rather than read. Throws on any other form, and
+ * `WireLimitError` past `cap`.
+ */
+export function inflateSmallFromWire(bodyText: string, cap = MAX_INFLATED_BYTES): string {
+  if (bodyText.length > SMALL_WIRE_TEXT) throw new Error('text too long to inflate in one go');
+  const data = decodeBase64(bodyText);
+  if (data.length === 0) throw new Error('empty zlib stream');
+  let inflated: Buffer;
+  try {
+    inflated = inflateSync(data, { maxOutputLength: cap });
+  } catch (e) {
+    if (e instanceof RangeError && (e as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE')
+      throw new WireLimitError(`body inflates to more than ${cap} bytes`);
+    throw e;
+  }
+  return strictUtf8.decode(inflated);
 }
 
 /**
