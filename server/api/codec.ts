@@ -12,7 +12,7 @@ import {
   SMALL_WIRE_TEXT,
 } from '../../src/core/api/serverBodyCodec';
 import { RsaThreadError, type RsaThreads } from './rsaThreads';
-import { runStepped } from './steps';
+import { countSteppedJob, runStepped } from './steps';
 
 /** Reply bodies are Base64 text, not JSON. */
 export const REPLY_CONTENT_TYPE = 'text/plain; charset=utf-8';
@@ -65,6 +65,7 @@ function inflated(text: string): Promise<string> | string {
  * or passes the bounds of what the app sends (RSA blocks, inflated size, JSON depth).
  */
 export async function decodeRequestBody(raw: Buffer, rsa: RsaThreads | undefined): Promise<RequestEnvelope> {
+  countSteppedJob();
   let json: string;
   try {
     json = await requestJson(strictUtf8.decode(raw).trim(), rsa);
