@@ -10,6 +10,7 @@ import { compressForRequest, MAX_REQUEST_RSA_BLOCKS } from '../src/core/api/body
 import { encryptWithUserKey } from '../src/core/api/requestCipher';
 import { generateServerKeyPair, publicKeyTextFromPem } from '../src/core/api/serverBodyCodec';
 import { MethodError, MethodRegistry } from './api/registry';
+import { steppedJobsStarted } from './api/steps';
 import { startServer, type RunningServer, type ServerOptions } from './server';
 import { bundledFixtures } from './state';
 import { setLogSink } from '../src/core/log';
@@ -258,11 +259,19 @@ describe('wire form', () => {
   it('answers a plain GET while it reads zlib bombs and bodies of thousands of RSA blocks sent at once', async () => {
     const server = await start({ methods: echoMethods() });
     const blocks = rsaBlocks(4000);
-    const bodies = [bomb(), bomb(), bomb(), bomb(), blocks, blocks, blocks];
+    const bodies = [blocks, blocks, blocks, bomb(), bomb(), bomb(), bomb()];
     let answered = 0;
-    const posts = bodies.map((b) => postBody(server, '/api', b).then((r) => (answered++, r)));
-    // The bodies are in before the GET is sent.
-    await new Promise((r) => setTimeout(r, 150));
+    const queuedBefore = steppedJobsStarted();
+    const queued = async (count: number) => {
+      while (steppedJobsStarted() - queuedBefore < count) await new Promise((r) => setTimeout(r, 1));
+    };
+    const post = (b: string) => postBody(server, '/api', b).then((r) => (answered++, r));
+    // The bodies are in before the GET is sent: the server is decoding every one of them. The large RSA bodies
+    // go first, so a warm server cannot finish a small bomb while they are still on their way.
+    const posts = bodies.slice(0, 3).map(post);
+    await queued(3);
+    posts.push(...bodies.slice(3).map(post));
+    await queued(bodies.length);
     expect(answered).toBe(0);
     const page = await fetch(new URL('/index.html', server.url));
     expect(page.status).toBe(200);

@@ -16,10 +16,17 @@ interface Job {
 
 const jobs: Job[] = [];
 let running = false;
+let jobsStarted = 0;
+
+/** How many stepped jobs this process has queued so far; tests wait on it to know the server holds their bodies. */
+export function steppedJobsStarted(): number {
+  return jobsStarted;
+}
 
 /** The result of the steps, run in turns with every other request's. */
 export function runStepped<T>(steps: Generator<void, T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
+    jobsStarted++;
     jobs.push({ steps, resolve: resolve, reject });
     if (!running) void pump();
   });

@@ -78,8 +78,10 @@ describe('fitHostName', () => {
 describe('rememberHosts', () => {
   let store: Store;
   let holders: StoreHolders;
+  const writes: number[] = [];
 
   beforeEach(async () => {
+    writes.length = 0;
     store = await openStore(createLocalObjectDatabase());
     holders = createStoreHolders(store, {
       eventBus: { fire: () => {} },
@@ -89,7 +91,6 @@ describe('rememberHosts', () => {
   });
   afterEach(() => store.close());
 
-  const writes: number[] = [];
   const save = (hers: readonly TavikHerEntity[]) => {
     writes.push(hers.length);
     return holders.chatHolder.saveHers(hers);
