@@ -220,7 +220,11 @@ test('a new user holding free call cards hears of them ten seconds after start',
   control,
 }, testInfo) => {
   await control('new-user-fields', { fields: { freeCardEligible: 1, freeCardShown: 0, callCardCount: 2 } });
-  await page.clock.install();
+  // The clock stands still from before the start, so the wait is counted from the check's own start however
+  // long the start takes on a loaded machine.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 60_000);
   await startAsVisitor(page);
   const dialog = page.getByRole('dialog', { name: 'A gift for new users' });
   await page.clock.fastForward(9_000);

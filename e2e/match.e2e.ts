@@ -33,7 +33,9 @@ const DAY_KEY = 'tavik.keyEveryDay-10001-2026-03-08';
 test.use({ timezoneId: 'Asia/Tokyo' });
 
 async function openApp(page: Page, control: Parameters<typeof createSession>[0], query = ''): Promise<void> {
-  await page.clock.install({ time: START });
+  // Installed a little before START: the blank page's clock runs until it is paused, and a loaded machine
+  // could carry it past START first.
+  await page.clock.install({ time: START.getTime() - 30_000 });
   await page.clock.pauseAt(START);
   await storeSessionBeforeStart(page, await createSession(control));
   await page.goto('/' + query);

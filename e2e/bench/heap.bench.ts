@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { spreadOf, spreadText } from '../../tools/benchFigures';
+import { heapSplit, type HeapSnapshotJson } from '../../tools/heapSplit';
 import { expect, test } from '../support/fixtures';
 import { createSession, storeSessionBeforeStart } from '../support/session';
 
@@ -45,6 +46,16 @@ test('the heap after ten calls stays where one call left it', async ({ page, bro
       return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
     };
 
+    // What the growth is made of: objects kept, or code the engine compiled for paths that became hot.
+    const split = async () => {
+      const chunks: string[] = [];
+      const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      return heapSplit(JSON.parse(chunks.join('')) as HeapSnapshotJson);
+    };
+
     const oneCall = async (p: Page) => {
       await p.evaluate(
         (herId) => void (window as unknown as HookWindow).__tavik.routing.navigator.push('/flirt', { herId }),
@@ -72,12 +83,14 @@ test('the heap after ten calls stays where one call left it', async ({ page, bro
     await oneCall(page);
     const warm: number[] = [];
     for (let i = 0; i < 5; i++) warm.push(await heap());
+    const warmSplit = await split();
     const after: number[] = [];
     for (let i = 0; i < CALLS; i++) {
       await oneCall(page);
       after.push(await heap());
     }
     const last = after[after.length - 1];
+    const lastSplit = await split();
     const base = spreadOf(warm).median;
     console.log(
       'Heap in Chromium\n' +
@@ -89,6 +102,12 @@ test('the heap after ten calls stays where one call left it', async ({ page, bro
     const third = after[1];
     console.log(
       `  after three calls: ${third.toFixed(2)} MB; the last against it: ratio ${(last / third).toFixed(2)}x`,
+    );
+    const kB = (key: keyof typeof lastSplit) => `${((lastSplit[key] - warmSplit[key]) / 1024).toFixed(0)} kB`;
+    console.log(
+      `  growth from the warm-up's heap to the last, by heap snapshots: compiled code ${kB('code')}, ` +
+        `objects, closures, arrays and strings ${kB('values')}, shapes and other engine data ${kB('engine')} ` +
+        `(the readings: ${((last - base) * 1024).toFixed(0)} kB)`,
     );
     console.log(
       `  goal ${last / base <= 1.1 ? 'met' : 'NOT met'}: the heap after the last call within 10 % of the warm-up's`,

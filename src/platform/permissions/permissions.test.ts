@@ -9,7 +9,8 @@ type State = PermissionState | 'unsupported';
 beforeAll(() => void setLogSink(() => {}));
 afterAll(() => void setLogSink(undefined));
 
-/** A browser whose permission states change as the user answers the prompt. */
+/** A browser whose permission states change as the user answers the prompt; like a browser's, a status it
+ * handed out reads the current state. */
 function browser(
   before: Record<'camera' | 'microphone', State>,
   answer: 'allow' | Partial<Record<string, State>>,
@@ -29,10 +30,14 @@ function browser(
   const query = vi.fn(({ name }: { name: 'camera' | 'microphone' }) =>
     states[name] === 'unsupported'
       ? Promise.reject(new TypeError('not a permission name'))
-      : Promise.resolve({ state: states[name] }),
+      : Promise.resolve({
+          get state() {
+            return states[name];
+          },
+        }),
   );
   const nav = { mediaDevices: { getUserMedia }, permissions: { query } } as unknown as Navigator;
-  return { permissions: new WebPermissions(nav), getUserMedia, stop };
+  return { permissions: new WebPermissions(nav), getUserMedia, stop, query, states };
 }
 
 describe('WebPermissions', () => {
@@ -85,6 +90,26 @@ describe('WebPermissions', () => {
     await permissions.request(['camera', 'microphone']);
     expect(getUserMedia).toHaveBeenCalledWith({ video: true, audio: false });
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('queries each kind once however often it is asked, and reads its state anew each time', async () => {
+    // A browser keeps every status it hands out alive for the page's lifetime: one per call would pile up.
+    const { permissions, query, states } = browser({ camera: 'prompt', microphone: 'granted' }, 'allow');
+    for (let i = 0; i < 5; i++) await permissions.check(['camera', 'microphone']);
+    await permissions.request(['camera', 'microphone']);
+    states.microphone = 'denied';
+    expect(await permissions.check(['camera', 'microphone'])).toEqual({
+      camera: 'granted',
+      microphone: 'permanentlyDenied',
+    });
+    expect(query.mock.calls.map(([{ name }]) => name).sort()).toEqual(['camera', 'microphone']);
+  });
+
+  it('asks again after a query the browser refused', async () => {
+    const { permissions, query } = browser({ camera: 'unsupported', microphone: 'unsupported' }, {});
+    await permissions.check(['camera']);
+    await permissions.check(['camera']);
+    expect(query).toHaveBeenCalledTimes(2);
   });
 
   it('needs no prompt for the gallery kinds, and has no settings page to open', async () => {

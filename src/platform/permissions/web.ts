@@ -12,6 +12,12 @@ const isMedia = (kind: PermissionKind): kind is MediaKind => kind === 'camera' |
  * prompts again by itself), and the tracks a request got are stopped at once: asking is not using.
  */
 export class WebPermissions implements PermissionsCapability {
+  /**
+   * One status object per kind, read again each time: the browser keeps a status it handed out current (and
+   * alive, listening for changes) for as long as the page lives, so a new query per call would pile them up.
+   */
+  private readonly statuses = new Map<MediaKind, Promise<globalThis.PermissionStatus>>();
+
   constructor(private readonly nav: Navigator = navigator) {}
 
   async request(kinds: readonly PermissionKind[]): Promise<PermissionStatuses> {
@@ -60,10 +66,15 @@ export class WebPermissions implements PermissionsCapability {
 
   private async state(kind: MediaKind): Promise<BrowserState> {
     try {
-      const status = await this.nav.permissions.query({ name: kind });
-      return status.state;
+      let status = this.statuses.get(kind);
+      if (!status) {
+        status = this.nav.permissions.query({ name: kind });
+        this.statuses.set(kind, status);
+      }
+      return (await status).state;
     } catch {
-      // Browsers that cannot be asked about a kind leave it unknown.
+      // Browsers that cannot be asked about a kind leave it unknown; a failed query leaves nothing to keep.
+      this.statuses.delete(kind);
       return undefined;
     }
   }
