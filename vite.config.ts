@@ -64,6 +64,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
   test: {
     environment: 'node',
     reporters: ['default', './tools/vitest-summary.ts'],
+    setupFiles: ['./tools/vitest-texts.ts'],
     restoreMocks: true,
     projects: [
       {

@@ -1,12 +1,15 @@
 import type { Browser, Page } from '@playwright/test';
 import { apiMethod } from '../src/core/api/methods';
-import { translate } from '../src/core/i18n';
+import { loadTexts, translate } from '../src/core/i18n';
 import { expect, test } from './support/fixtures';
 import { seedOnceFlags } from './support/onceFlags';
 import { requests } from './support/requests';
 import type { TestServer } from './support/server';
 import { createSession, storeSessionBeforeStart } from './support/session';
 import { settled } from './support/settled';
+
+// The app fetches the English texts beyond the start texts with its pages; the test reads them all.
+test.beforeAll(() => loadTexts());
 
 const USER = '10001';
 const AVA = '20001';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import type { TestHookWindow } from '../src/app/testHook';
-import { translate } from '../src/core/i18n';
+import { loadTexts, translate } from '../src/core/i18n';
 import { ROOT } from './support/paths';
 import { apiMethod } from '../src/core/api/methods';
 import { expect, test } from './support/fixtures';
@@ -9,6 +9,9 @@ import type { TestServer } from './support/server';
 import { requests } from './support/requests';
 import { createSession, storeSessionBeforeStart } from './support/session';
 import { settled } from './support/settled';
+
+// The app fetches the English texts beyond the start texts with its pages; the test reads them all.
+test.beforeAll(() => loadTexts());
 
 const appRoot = (page: Page) => page.locator('.app-root');
 

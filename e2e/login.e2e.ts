@@ -30,6 +30,30 @@ async function socketSignedIn(control: TestServer['control'], userId: string): P
   return answer.socket.some((c) => c.userId === userId);
 }
 
+test("on a slow network the main page's code may come after the sign-in: the visitor lands on the main page", async ({
+  page,
+  control,
+}) => {
+  // The main page's code, fetched while the start page shows, is held back until after the sign-in.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/signedIn-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(root(page)).toHaveAttribute('data-route', '/profile');
+  await page.getByRole('button', { name: /^Start/ }).click();
+  await expect
+    .poll(async () => (await apiCalls(control)).map((r) => r.method))
+    .toEqual(['user/visitorRegister', 'user/me']);
+  await expect(root(page)).toHaveAttribute('data-route', '/profile');
+  release();
+  await expect(root(page)).toHaveAttribute('data-route', '/first');
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  expect(await signedInUserId(page)).toMatch(/^\d+$/);
+});
+
 test('a new user starts as a visitor, and after a logout the login page offers the last login', async ({
   page,
   control,

@@ -51,7 +51,8 @@ async function joinDirect(
   await page.evaluate(
     async ({ hook, join }) => {
       const w = window as unknown as DirectWindow;
-      const engine = w[hook].video.createEngine();
+      // The test waited for the app's video service to be installed before joining.
+      const engine = w[hook].video!.createEngine();
       const remote = document.createElement('video');
       remote.setAttribute('aria-label', 'direct remote');
       document.body.append(remote);

@@ -3,6 +3,8 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { decodeLiteral } from '../src/core/literal';
 import { builtInTranslations } from '../src/core/i18n';
+import { startTexts } from '../src/core/i18n/startTexts';
+import { buildImportGraph, runtimeReach } from './importGraph';
 
 const SRC = join(import.meta.dirname, '..', 'src');
 
@@ -26,10 +28,10 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** Every key a source file names as a literal, and every prefix it completes at run time. */
-function keysInSources() {
+function keysInSources(files: string[] = sourceFiles(SRC)) {
   const literal = new Map<string, string>();
   const prefixes = new Map<string, string>();
-  for (const file of sourceFiles(SRC)) {
+  for (const file of files) {
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(/['"`](tavik_[A-Za-z0-9_]+)(['"`]|\$\{)/g)) {
       const where = relative(SRC, file);
@@ -49,6 +51,16 @@ describe('translations', () => {
   it('have an English text for every key the code names', () => {
     const missing = [...literal].filter(([key]) => !(key in en)).map(([key, file]) => `${key} (${file})`);
     expect(missing).toEqual([]);
+  });
+
+  it('hold the keys of what start-up loads among the start texts, which arrive before the others', () => {
+    const startUp = [...runtimeReach(buildImportGraph(SRC), join(SRC, 'app', 'main.tsx'))].filter(
+      (file) => !file.includes(join('core', 'i18n')),
+    );
+    const named = keysInSources(startUp);
+    expect([...named.prefixes.keys()]).toEqual([]);
+    const late = [...named.literal].filter(([key]) => !(key in startTexts)).map(([k, f]) => `${k} (${f})`);
+    expect(late).toEqual([]);
   });
 
   it('know every key family the code builds at run time, and define each member', () => {

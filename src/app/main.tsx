@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app.css';
 import { RootView } from './RootView';
+import { preloadSessionCode } from './routes';
 import { StartStatusView } from './StartStatusView';
 import { main } from './startup';
 
@@ -17,6 +18,20 @@ async function attach(): Promise<void> {
       <RootView />
     </StrictMode>,
   );
+  preloadWhenIdle();
+}
+
+/**
+ * The session's code is fetched while the start page shows, once the page has loaded and the browser is
+ * idle, so it neither delays the start page nor makes the main page wait after the sign-in.
+ */
+function preloadWhenIdle(): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(preloadSessionCode, { timeout: 1000 })
+      : setTimeout(preloadSessionCode, 0);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 void main(

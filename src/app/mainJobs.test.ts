@@ -28,6 +28,7 @@ import {
 } from '../core/jobs/mainJobs';
 import { redeliverOrders } from '../core/jobs/orderRedelivery';
 import { installAppHooks } from './hooks';
+import { installSessionHooks } from './signedIn';
 import { buildRouteTable } from './routes';
 
 vi.mock('../core/jobs/orderRedelivery', () => ({ redeliverOrders: vi.fn(() => Promise.resolve()) }));
@@ -51,6 +52,9 @@ beforeEach(async () => {
   vi.clearAllMocks();
   s = await startSession({ store: true, routes: buildRouteTable() });
   installAppHooks();
+  installSessionHooks();
+  // The main page's code arrives before "/first" is entered, as the app fetches it while the start page shows.
+  await s.routing.navigator.prepare('/first');
   api = new FakeApi().install();
   resetAccountCardOnce();
 });

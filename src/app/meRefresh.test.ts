@@ -6,7 +6,7 @@ import { EventKeys } from '../core/eventBus';
 import { FakeApi, settle } from '../core/jobs/fakeApi';
 import { startSession, type TestSession } from '../core/realtimeTestkit';
 import { UserInfo } from '../models/user';
-import { mainRouteBinding } from './routes';
+import { mainRouteBinding } from './signedIn';
 
 // The main page's own controller starts the session's background work, which is not looked at here.
 vi.mock('../discover', async (original) => ({

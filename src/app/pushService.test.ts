@@ -22,6 +22,7 @@ import {
   type PushEvent,
 } from '../core/push/pushService';
 import { installAppHooks } from './hooks';
+import { installSessionHooks } from './signedIn';
 import { buildRouteTable } from './routes';
 
 const HOST = '20001';
@@ -52,6 +53,7 @@ const top = () => session.routing.navigator.top;
 beforeEach(async () => {
   session = await startSession({ store: true, routes: buildRouteTable() });
   installAppHooks();
+  installSessionHooks();
   logs = [];
   setLogSink((_f, text) => logs.push(text));
   push = new MemoryPushMessaging();

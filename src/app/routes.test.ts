@@ -102,6 +102,8 @@ describe('the route table', () => {
       fakeMode.set(on);
       const { buildRouteTable, MAIN_PAGES } = await import('./routes');
       const main = buildRouteTable().find((r) => r.name === '/first')!;
+      // The main page's code arrives before "/first" is entered.
+      await main.prepare?.();
       const view = main.pick!();
       expect(view.page).toBe(MAIN_PAGES[page]);
       // Both layouts register the same main controller.

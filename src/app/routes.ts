@@ -1,17 +1,25 @@
-import { TavikMeController } from '../account/me/meController';
 import { StartPage } from '../account/start/StartPage';
 import { TavikSplashController } from '../account/start/splashController';
+import type { ComponentType } from 'react';
 import type { RouteDef, RouteView, Token } from '../platform/routing';
-import { pageFrom, routeFrom, setPageLoadFailedView } from '../platform/routing/view';
+import {
+  chunkOf,
+  enteredAfter,
+  pageFrom as pageOfChunk,
+  routeFrom as routeOfChunk,
+  setPageLoadFailedView,
+  type LoadableRoute,
+} from '../platform/routing/view';
 import { PageLoadFailed } from '../ui/RetryButton';
-import { mainControllerBinding } from '../discover/main/mainController';
-import { callRoutes } from '../call/routes';
+import { callControllers, callRoutes } from '../call/routes';
 import { fakeModePlatform } from '../core/config/constants';
+import { loadTexts } from '../core/i18n';
 import { Routes } from '../core/routeNames';
 
 /*
  * How a route loads. A route's page, its controller and what only they use are fetched when the route is
- * first shown, so the first load carries the start page alone. Write a new route entry as
+ * first shown, together with the English texts beyond the start texts (this file's `routeFrom` and
+ * `pageFrom` wait for both), so the first load carries the start page alone. Write a new route entry as
  *
  *   { name: Routes.x, ...routeFrom(async () => {
  *       const [{ XPage }, { XController }] = await Promise.all([import('../f/XPage'), import('../f/xController')]);
@@ -20,12 +28,30 @@ import { Routes } from '../core/routeNames';
  *
  * and import nothing of the route statically here. Its binding then runs when the chunk has arrived, just
  * before the page is built; a route with no controller uses `pageFrom`. Bindings that must have registered
- * their controller the moment the route is entered, drawn or not, stay static: the start page, the main
- * page (its jobs start with the route) and the call pages (the call starts with the route).
+ * their controller the moment the route is entered, drawn or not, are the start page's (static) and, through
+ * `enteredAfter`, the main page's (its jobs start with the route) and the call pages' (the call starts with
+ * the route): a navigation to those waits for their chunk, which is fetched once the start page has painted.
  */
 
 // A page whose code was lost on the way shows a retry control rather than a blank page.
 setPageLoadFailedView(PageLoadFailed);
+
+/** The start page shows none of the English texts beyond the start texts; every other page waits for them. */
+async function withTexts<T>(code: Promise<T>): Promise<T> {
+  const [loaded] = await Promise.all([code, loadTexts()]);
+  return loaded;
+}
+
+function routeFrom(load: () => Promise<RouteView>): LoadableRoute {
+  return routeOfChunk(() => withTexts(load()));
+}
+
+function pageFrom<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType {
+  return pageOfChunk(() => withTexts(load()), name);
+}
 
 const HostPreviewPage = pageFrom(() => import('../discover/host/HostPreviewPage'), 'HostPreviewPage');
 
@@ -46,19 +72,28 @@ export function atOnce<T>(type: Token<T>, build: () => T): RouteDef['binding'] {
 }
 
 /**
- * The main page's controllers. The me tab's controller comes with them, not with the tab's first showing, so
- * "eventBusRefreshMe" reads the session's user again from the start, and only once.
+ * What only a signed-in session runs, with the call controllers: fetched once the start page has painted, and
+ * installed before "/first" is entered.
  */
-export const mainRouteBinding: NonNullable<RouteDef['binding']> = (container, route) => {
-  mainControllerBinding(container, route);
-  container.put(TavikMeController, new TavikMeController(), { owner: route.id });
-};
+const sessionCode = chunkOf(async () => {
+  const [code] = await Promise.all([import('./signedIn'), callControllers.load(), loadTexts()]);
+  code.installSignedIn();
+  return code;
+});
+
+/**
+ * Fetches the session's code while the start page shows, so that entering "/first" after the sign-in does
+ * not wait for it. Called once the start page has painted; a failed fetch is tried again on the navigation.
+ */
+export function preloadSessionCode(): void {
+  sessionCode.load().catch(() => {});
+}
 
 /** Fake mode is decided after sign-in, so the main page's layout is chosen each time "/first" is built. */
 export function mainPageLayout(): RouteView {
   return {
     page: fakeModePlatform() === 2 ? MAIN_PAGES.TavikReducedMainPage : MAIN_PAGES.TavikMainPage,
-    binding: mainRouteBinding,
+    binding: sessionCode.loaded?.mainRouteBinding,
   };
 }
 
@@ -116,7 +151,7 @@ export function buildRouteTable(): RouteDef[] {
         };
       }),
     },
-    { name: Routes.main, page: MAIN_PAGES.TavikMainPage, pick: mainPageLayout },
+    { name: Routes.main, ...enteredAfter(sessionCode, () => mainPageLayout()) },
     calls.incoming,
     calls.outgoing,
     calls.live,

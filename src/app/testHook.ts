@@ -7,7 +7,7 @@ import { TavikConversationEntity, TavikHerEntity, TavikMsgEntity, TavikOrderEnti
 import { routeHistory } from '../core/routeObserver';
 import { getAppLifecycle, LifecycleEmitter } from '../platform/lifecycle';
 import { getSecretStore } from '../platform/secret';
-import { getVideoService } from '../platform/video';
+import { getVideoService, type VideoService } from '../platform/video';
 import { TavikSocketManager } from '../core/signalling/socketManager';
 import { AiLogicUtils } from '../core/aiLogic';
 import { appFlags } from '../core/appFlags';
@@ -28,8 +28,15 @@ function buildTestHook() {
     // Headless Chromium always reports the page as visible: tests send the app to the background here.
     lifecycle,
     secrets: getSecretStore(),
-    // The installed video service: tests create an engine of their own to join a channel directly.
-    video: getVideoService(),
+    // The installed video service, once the session's platform is: tests create an engine of their own to
+    // join a channel directly.
+    get video(): VideoService | undefined {
+      try {
+        return getVideoService();
+      } catch {
+        return undefined;
+      }
+    },
     // Pages that set these flags come later; tests set them here meanwhile.
     flags: appFlags,
     // The match game on screen and the seed of its random source.
@@ -67,5 +74,11 @@ export interface TestHookWindow {
  * drops the call and this module with it.
  */
 export function exposeTestHook(): void {
+  // Tests reach session capabilities (the video service) before any session: the test build installs them
+  // as soon as their code has arrived, without holding up the start.
+  void import('./sessionPlatform').then(
+    (m) => m.installSessionPlatform(),
+    () => {},
+  );
   (window as unknown as TestHookWindow).__tavik = buildTestHook();
 }

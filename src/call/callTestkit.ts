@@ -23,7 +23,7 @@ import { LocalCamera } from '../platform/camera/local';
 import type { TavikCallEntity } from '../store/entities';
 import { resetVideoEngine } from './videoChannel';
 import { Routes } from '../core/routeNames';
-import { callRoutes } from './routes';
+import { callControllers, callRoutes } from './routes';
 
 export const HOST_ID = '20001';
 
@@ -146,6 +146,8 @@ export interface CallSession extends TestSession {
 
 export async function startCallSession(options: SessionOptions = {}): Promise<CallSession> {
   const calls = callRoutes();
+  // The app fetches the call controllers with the main page's code, before any call can start.
+  await callControllers.load();
   const s = await startSession({
     store: true,
     routes: [calls.incoming, calls.outgoing, calls.live, calls.end, calls.aiCall],

@@ -1,4 +1,4 @@
-import { builtInTranslations, i18n } from './i18n';
+import { builtInTranslations, i18n, loadTexts } from './i18n';
 import { LanguagePack, languagePackIsNewer } from '../models/rewards';
 import { getDevice } from '../platform/device';
 import { getHttpTransport } from '../platform/http';
@@ -85,10 +85,17 @@ async function applyStoredPack(): Promise<void> {
   if (pairs) updateLanguage(i18n.locale.language, pairs);
 }
 
-/** Deciphers and reads the pack off the user-interface thread; undefined when it cannot be read. */
+/**
+ * Deciphers and reads the pack off the user-interface thread; undefined when it cannot be read. The built-in
+ * texts it is laid over have all arrived by then.
+ */
 async function decodePack(text: string, version: number): Promise<Record<string, string> | undefined> {
   try {
-    return await runInBackground('decodeLanguagePack', { text, version, platform: getDevice().platform });
+    const [pairs] = await Promise.all([
+      runInBackground('decodeLanguagePack', { text, version, platform: getDevice().platform }),
+      loadTexts(),
+    ]);
+    return pairs;
   } catch (e) {
     logDebug('language pack not decoded: ' + logText(e));
     return undefined;

@@ -7,8 +7,6 @@ import {
   languagePackIsNewer,
   OrderInfo,
   orderPriceText,
-  orderStatusTextKey,
-  orderTimeText,
   PropInfo,
   propRemainingMs,
   SignInInfo,
@@ -82,27 +80,9 @@ describe('sign-in', () => {
 });
 
 describe('order texts', () => {
-  it.each([
-    [0, 'tavik_obligation'],
-    [1, 'tavik_order_completion'],
-    [2, 'tavik_order_failed'],
-    [3, 'tavik_order_status_failure'],
-    [5, ''],
-    [-1, ''],
-    [undefined, ''],
-  ])('status %s shows %j', (status, key) => {
-    expect(orderStatusTextKey(status)).toBe(key);
-  });
-
   it('shows the price in whole units after the currency, "--" without one', () => {
     expect(orderPriceText(OrderInfo.create({ price: 199, currency: 'USD' }))).toBe('USD 1.99');
     expect(orderPriceText(OrderInfo.create({ price: 500, currency: 'BRL' }))).toBe('BRL 5');
     expect(orderPriceText(OrderInfo.create({ currency: 'USD' }))).toBe('--');
-  });
-
-  it('shows times given in seconds as local date and minute, "--" when absent', () => {
-    const seconds = new Date(2024, 2, 5, 7, 9, 30).getTime() / 1000;
-    expect(orderTimeText(seconds)).toBe('2024.03.05 07:09');
-    expect(orderTimeText(undefined)).toBe('--');
   });
 });

@@ -2,7 +2,6 @@
  * Reward, record and small models: moment media, orders and their states, diamond records, VIP
  * privileges, the gift-sending reply, the sensitive-word items, props, daily sign-in and language packs.
  */
-import { format } from 'date-fns/format';
 import { Keys } from './keys';
 import { bool, defineModel, int, list, long, text } from './kit';
 import type { ModelOf } from './types';
@@ -183,26 +182,8 @@ export function languagePackIsNewer(pack: LanguagePack, storedVersion: number | 
   return (pack.version ?? 0) > (storedVersion ?? -1);
 }
 
-const ORDER_STATUS_TEXTS: Readonly<Record<number, string>> = {
-  0: 'tavik_obligation',
-  1: 'tavik_order_completion',
-  2: 'tavik_order_failed',
-  3: 'tavik_order_status_failure',
-};
-
-/** The localisation key of an order's state; an empty text for any other value or none. */
-export function orderStatusTextKey(status: number | undefined): string {
-  return status === undefined ? '' : (ORDER_STATUS_TEXTS[status] ?? '');
-}
-
 /** The currency, a blank and the price in whole units; "--" without a price. */
 export function orderPriceText(order: OrderInfo): string {
   if (order.price === undefined) return '--';
   return `${order.currency ?? ''} ${order.price / 100}`;
-}
-
-/** An order time (seconds since the epoch) as "yyyy.MM.dd HH:mm" in local time; "--" when absent. */
-export function orderTimeText(seconds: number | undefined): string {
-  if (seconds === undefined) return '--';
-  return format(new Date(seconds * 1000), 'yyyy.MM.dd HH:mm');
 }

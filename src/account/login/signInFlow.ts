@@ -78,6 +78,11 @@ export async function refreshMeAfterLogin(road: LoginRoad): Promise<boolean> {
     .catch((): undefined => undefined);
   if (road === 'userName') hideLoading();
   if (!user) return false;
+  // The session's code has been on its way since the start page painted; the session starts once it is
+  // here, so what it installs hears the session from its start.
+  await getRouting()
+    .navigator.prepare(Routes.main)
+    .catch(() => {});
   enterSession(user);
   void getRouting().navigator.offAll(Routes.main);
   return true;

@@ -8,7 +8,6 @@ import { UserService } from '../../core/services/userService';
 import { AppConfig } from '../../models/appConfig';
 import { UserInfo } from '../../models/user';
 import { Controller, getRouting } from '../../platform/routing';
-import { enterSession } from '../session';
 import { Routes } from '../../core/routeNames';
 
 export const CONFIG_RETRY_MS = 3000;
@@ -48,9 +47,16 @@ export class TavikSplashController extends Controller {
     const { navigator } = getRouting();
     void ApiClient.instance
       .post(apiMethod('me'), UserInfo, { onError: () => {} })
-      .then((info) => {
+      .then(async (info) => {
         if (this.isClosed) return;
         if (!info) throw new Error('no user');
+        // The session's code has been on its way since the start page painted; the session starts once it
+        // is here, so what it installs hears the session from its start.
+        const [{ enterSession }] = await Promise.all([
+          import('../session'),
+          navigator.prepare(Routes.main).catch(() => {}),
+        ]);
+        if (this.isClosed) return;
         enterSession(info, user);
         void navigator.offAll(Routes.main);
       })

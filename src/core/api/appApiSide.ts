@@ -1,12 +1,18 @@
 import { getRouting } from '../../platform/routing';
 import { hideLoading, showLoading, showToast } from '../overlay';
-import { endSessionChannels } from '../realtime';
 import { Routes } from '../routeNames';
 import { DeviceService } from '../services/deviceService';
 import { UserService } from '../services/userService';
 import { ApiClient, type ApiClientSide } from './apiClient';
 
 const user = (): UserService | undefined => getRouting().container.tryFind(UserService);
+
+/** Ends the session's real-time channels; installed with the session's code, which is what starts them. */
+let endChannels: () => void = () => {};
+
+export function installEndSessionChannels(end: () => void): void {
+  endChannels = end;
+}
 
 /** The running app's side of the API client: the registered services, the overlay and the login page. */
 export const appApiSide: ApiClientSide = {
@@ -20,7 +26,7 @@ export const appApiSide: ApiClientSide = {
     const session = user();
     session?.clear();
     void getRouting().navigator.offAll(Routes.login);
-    endSessionChannels();
+    endChannels();
     await session?.clearStoredSession();
   },
 };

@@ -1,14 +1,11 @@
-/** English holds every key; it is the fallback of every other language. */
+/**
+ * English holds every key (these and the start texts, `startTexts.ts`); it is the fallback of every other
+ * language. This table arrives in a chunk of its own while the start page shows.
+ */
 export const en: Record<string, string> = {
   tavik_base_confirm: 'Confirm',
   tavik_base_cancel: 'Cancel',
-  tavik_base_back: 'Back',
   tavik_base_loading: 'Loading…',
-  tavik_base_retry: 'Retry',
-  tavik_start_store_blocked:
-    'Tavik is open in another tab with an older version. Close that tab to continue here.',
-  tavik_start_failed:
-    'Tavik cannot open its storage on this device. Allow this site to keep data (private browsing may stop it) and make sure there is free space, then try again.',
   tavik_discovery: 'Discover',
   tavik_home_tab_hot: 'Hot',
   tavik_home_tab_follow: 'Following',

@@ -7,7 +7,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { apiMethod } from '../../core/api/methods';
 import { pathSegment } from '../../core/api/endpoints';
 import { translate } from '../../core/i18n';
-import { DiamondRecord, orderTimeText } from '../../models/rewards';
+import { DiamondRecord } from '../../models/rewards';
+import { orderTimeText } from '../orders/orderTexts';
 import { PagedListController, type PagedListSettings } from '../../call';
 
 export const RECORD_PAGE_SIZE = 10;

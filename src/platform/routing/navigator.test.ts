@@ -202,3 +202,56 @@ describe('navigator', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['/video', '/time']);
   });
 });
+
+describe('routes entered after their code', () => {
+  function chunkRoute(name: string) {
+    let arrive!: () => void;
+    let fail!: () => void;
+    let here = false;
+    const fetched = new Promise<void>((resolve, reject) => {
+      arrive = () => {
+        here = true;
+        resolve();
+      };
+      fail = () => reject(new Error('lost'));
+    });
+    const def: RouteDef = {
+      name,
+      page: Page,
+      prepare: () => (here ? undefined : fetched),
+      binding: (c, r) => void c.put(MainController, new MainController(), { owner: r.id }),
+    };
+    return { def, arrive: () => arrive(), fail: () => fail() };
+  }
+
+  it('waits for the code, then enters with the controller in place; later navigations keep their order', async () => {
+    const main = chunkRoute('/first2');
+    const { container, navigator } = setUp([main.def]);
+    void navigator.push('/video');
+    void navigator.offAll('/first2');
+    void navigator.push('/detail');
+    await Promise.resolve();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/video']);
+    expect(container.isRegistered(MainController)).toBe(false);
+    main.arrive();
+    await vi.runAllTimersAsync();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/first2', '/detail']);
+    expect(container.isRegistered(MainController)).toBe(true);
+    // Once the code is here, entering the route again is immediate.
+    void navigator.offAll('/first2');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/first2']);
+    await navigator.prepare('/first2');
+  });
+
+  it('enters the route all the same when its code could not be fetched, and prepare says so', async () => {
+    const main = chunkRoute('/first2');
+    const { navigator } = setUp([main.def]);
+    void navigator.push('/video');
+    const asked = navigator.prepare('/first2');
+    void navigator.push('/first2');
+    main.fail();
+    await expect(asked).rejects.toThrow('lost');
+    await vi.runAllTimersAsync();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/video', '/first2']);
+  });
+});

@@ -16,6 +16,11 @@ export interface RouteDef extends RouteView {
   preventDuplicates?: boolean;
   /** Chooses the page and binding each time the route is built, when they depend on run-time state. */
   pick?: () => RouteView;
+  /**
+   * Fetches the code the route's binding needs before the route is entered: a navigation to the route waits
+   * for the promise it gives (fulfilled or not), and goes at once when it gives none, the code being here.
+   */
+  prepare?: () => Promise<unknown> | undefined;
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -67,6 +72,8 @@ export class Navigator {
   private readonly table = new Map<string, RouteDef>();
   private readonly observers: NavigatorObserver[] = [];
   private nextId = 1;
+  /** The last navigation still waiting for its route's code; later ones go after it, in their order. */
+  private waiting: Promise<unknown> | undefined;
 
   constructor(
     private readonly container: Container,
@@ -111,6 +118,58 @@ export class Navigator {
   ): Promise<T | undefined> {
     const def = this.resolve(target);
     if (!def) return Promise.resolve(undefined);
+    return this.whenReady(def, () => this.pushNow<T>(def, args, options));
+  }
+
+  /** Replaces the top route by a named route. */
+  replace<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    const def = this.table.get(name);
+    if (!def) {
+      this.onUnknown(name);
+      return Promise.resolve(undefined);
+    }
+    return this.whenReady(def, () => this.replaceNow<T>(def, args));
+  }
+
+  /** Removes every route, then opens the given one alone ("offAll"). */
+  offAll<T = unknown>(target: RouteTarget, args: RouteArgs = {}): Promise<T | undefined> {
+    const def = this.resolve(target);
+    if (!def) return Promise.resolve(undefined);
+    return this.whenReady(def, () => this.offAllNow<T>(def, args));
+  }
+
+  /**
+   * Fetches a named route's code ahead of a navigation to it, so that what must run before the route is
+   * entered can wait for it too. Resolves once the code is here; rejects when it could not be fetched.
+   */
+  async prepare(name: string): Promise<void> {
+    await this.table.get(name)?.prepare?.();
+  }
+
+  /**
+   * Runs a navigation at once when its route's code is here and no earlier navigation is still waiting;
+   * otherwise after both, so navigations keep their order.
+   */
+  private whenReady<T>(def: RouteDef, go: () => Promise<T | undefined>): Promise<T | undefined> {
+    const code = def.prepare?.();
+    if (!code && !this.waiting) return go();
+    const before = this.waiting;
+    const turn = Promise.all([before, code]).then(
+      () => undefined,
+      () => undefined,
+    );
+    this.waiting = turn;
+    return turn.then(() => {
+      if (this.waiting === turn) this.waiting = undefined;
+      return go();
+    });
+  }
+
+  private pushNow<T>(
+    def: RouteDef,
+    args: RouteArgs,
+    options: { allowDuplicate?: boolean },
+  ): Promise<T | undefined> {
     if (!options.allowDuplicate && (def.preventDuplicates ?? true) && this.top?.name === def.name) {
       return Promise.resolve(undefined);
     }
@@ -122,16 +181,10 @@ export class Navigator {
     return result;
   }
 
-  /** Replaces the top route by a named route. */
-  replace<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    const def = this.table.get(name);
-    if (!def) {
-      this.onUnknown(name);
-      return Promise.resolve(undefined);
-    }
+  private replaceNow<T>(def: RouteDef, args: RouteArgs): Promise<T | undefined> {
     const old = this.top;
-    if (!old) return this.push(name, args);
-    if ((def.preventDuplicates ?? true) && old.name === name) return Promise.resolve(undefined);
+    if (!old) return this.pushNow<T>(def, args, {});
+    if ((def.preventDuplicates ?? true) && old.name === def.name) return Promise.resolve(undefined);
     const { entry, result } = this.build<T>(def, args);
     this.setStack([...this.stack.slice(0, -1), entry]);
     this.currentRoute = entry.name;
@@ -140,10 +193,7 @@ export class Navigator {
     return result;
   }
 
-  /** Removes every route, then opens the given one alone ("offAll"). */
-  offAll<T = unknown>(target: RouteTarget, args: RouteArgs = {}): Promise<T | undefined> {
-    const def = this.resolve(target);
-    if (!def) return Promise.resolve(undefined);
+  private offAllNow<T>(def: RouteDef, args: RouteArgs): Promise<T | undefined> {
     const { entry, result } = this.build<T>(def, args);
     const removed = [...this.stack].reverse();
     this.setStack([entry]);

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { logDebug, logText } from '../../core/log';
 import type { Token } from './container';
-import type { RouteEntry, RouteView } from './navigator';
+import type { RouteDef, RouteEntry, RouteView } from './navigator';
 import { getRouting } from './index';
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -140,6 +140,51 @@ export function routeFrom(load: () => Promise<RouteView>): LoadableRoute {
       };
       return <FailedView retry={retry} />;
     },
+  };
+}
+
+/** Code fetched once, on its first request, and kept; a failed fetch is asked for again on the next one. */
+export interface Chunk<M> {
+  load(): Promise<M>;
+  /** The module once it has arrived. */
+  readonly loaded: M | undefined;
+}
+
+export function chunkOf<M>(fetch: () => Promise<M>): Chunk<M> {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  return {
+    load: () =>
+      (loading ??= fetch().then(
+        (m) => (loaded = m),
+        (e: unknown) => {
+          loading = undefined;
+          throw e;
+        },
+      )),
+    get loaded() {
+      return loaded;
+    },
+  };
+}
+
+/**
+ * A route whose binding must have registered its controller the moment the route is entered, drawn or not
+ * (the main page's jobs and a call start with their route), while its code arrives in a chunk: a navigation
+ * to it waits for the chunk, then enters the route with the chunk's page and binding. Should the chunk fail
+ * to arrive, the route is entered anyway and does what a `routeFrom` route does: the retry control, then the
+ * binding and the page once a fetch succeeds.
+ */
+export function enteredAfter<M>(
+  chunk: Chunk<M>,
+  view: (m: M) => RouteView,
+): Required<Pick<RouteDef, 'page' | 'pick' | 'prepare'>> & LoadableRoute {
+  const late = routeFrom(async () => view(await chunk.load()));
+  return {
+    page: late.page,
+    loadView: late.loadView,
+    prepare: () => (chunk.loaded ? undefined : chunk.load()),
+    pick: () => (chunk.loaded ? view(chunk.loaded) : { page: late.page }),
   };
 }
 
