@@ -3,17 +3,21 @@ import { ctr } from '@noble/ciphers/aes.js';
 import { DEFAULT_LITERAL_KEY_TEXT, LITERAL_KEY_TEXT } from './literal';
 import { encodeBase64 } from './api/base64';
 
-// Counts real decryptions (each reads its body's Base64 once), so the cache can be seen to work.
+// Counts real decryptions, so the cache can be seen to work.
 const decrypts = vi.hoisted(() => ({ count: 0 }));
-vi.mock('./api/base64', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./api/base64')>();
-  return {
-    ...real,
-    decodeBase64: (text: string) => {
-      decrypts.count++;
-      return real.decodeBase64(text);
-    },
-  };
+vi.mock('@noble/ciphers/aes.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@noble/ciphers/aes.js')>();
+  const counted = ((key: Uint8Array, nonce: Uint8Array) => {
+    const c = real.ctr(key, nonce);
+    return {
+      encrypt: (data: Uint8Array) => c.encrypt(data),
+      decrypt: (data: Uint8Array) => {
+        decrypts.count++;
+        return c.decrypt(data);
+      },
+    };
+  }) as typeof real.ctr;
+  return { ...real, ctr: counted };
 });
 
 // A fresh module per test: empty cache, lazily built values not yet built.
@@ -69,33 +73,5 @@ describe('decodeLiteral', () => {
     expect(() => decodeLiteral(marked)).toThrow(TypeError);
     expect(() => decodeLiteral(marked)).toThrow(TypeError);
     expect(decrypts.count).toBe(2);
-  });
-});
-
-describe('the cipher', () => {
-  const bytes = (n: number, seed: number) =>
-    Uint8Array.from({ length: n }, (_, i) => (i * 131 + seed * 7) & 0xff);
-
-  it('enciphers the AES-256 example block of FIPS 197 as the standard does', async () => {
-    const { aesCtr } = await freshDecoder();
-    const hex = (h: string) => Uint8Array.from(h.match(/../g)!, (b) => parseInt(b, 16));
-    // In counter mode the first keystream block is the enciphered counter block.
-    const key = hex('000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f');
-    const plain = hex('00112233445566778899aabbccddeeff');
-    expect(aesCtr(key, plain, new Uint8Array(16))).toEqual(hex('8ea2b7ca516745bfeafc49904b496089'));
-  });
-
-  it.each([
-    ['an empty text', 0, 1, 0x00],
-    ['a short constant', 11, 2, 0x10],
-    ['exactly one block', 16, 3, 0x7f],
-    ['several blocks', 75, 4, 0x55],
-    ['a counter whose low bytes roll over', 40, 5, 0xff],
-  ])('agrees with the cipher library on %s', async (_name, length, seed, fill) => {
-    const { aesCtr } = await freshDecoder();
-    const key = bytes(32, seed);
-    const counter = new Uint8Array(16).fill(fill);
-    const data = bytes(length, seed + 1);
-    expect(aesCtr(key, counter, data)).toEqual(ctr(key, counter.slice()).encrypt(data));
   });
 });

@@ -1,3 +1,4 @@
+import { ctr } from '@noble/ciphers/aes.js';
 import { decodeBase64 } from './api/base64';
 
 /*
@@ -42,10 +43,12 @@ export const LITERAL_KEY_TEXT: string = literalKeyFromBuild();
 const MARKER_LENGTH = 8;
 const COUNTER_BLOCK_BYTES = 16;
 
+type CtrCipher = ReturnType<typeof ctr>;
+
 let marker: string | undefined;
 let cipherKey: Uint8Array | undefined;
 let counterStart: Uint8Array | undefined;
-let roundKeys: Uint8Array | undefined;
+let cipher: CtrCipher | undefined;
 
 const utf8 = new TextEncoder();
 // Constants are our own; a body that decrypts to broken UTF-8 means a wrong key or a damaged constant.
@@ -87,102 +90,9 @@ export function decodeLiteral(text: string): string {
   const hit = cache.get(body);
   if (hit !== undefined) return hit;
   const bytes = decodeBase64(body);
-  roundKeys ??= expandKey(literalCipherKey());
-  const plain = strictUtf8.decode(ctrCrypt(roundKeys, literalCounterStart(), bytes));
+  // Counter mode decryption keeps no state between calls, so one cipher object serves every constant.
+  cipher ??= ctr(literalCipherKey(), literalCounterStart());
+  const plain = strictUtf8.decode(cipher.decrypt(bytes));
   cache.set(body, plain);
   return plain;
-}
-
-/*
- * AES-256 (FIPS 197) in counter mode (SP 800-38A: the whole 16-byte block counts up, big-endian), which needs
- * the forward cipher only. It is written out here rather than taken from a cipher library because every start
- * deciphers constants before the first page shows, and a library's AES with all its modes would weigh on that
- * first load several times over; the tests hold it to the library's output. The constants it deciphers are
- * not secrets, so a table-driven cipher's timing is of no concern here.
- */
-
-const xtime = (b: number) => ((b << 1) ^ (b & 0x80 ? 0x1b : 0)) & 0xff;
-
-/** The S-box, from the multiplicative inverse in GF(2^8) and the affine map. */
-const SBOX = /* @__PURE__ */ (() => {
-  const exp = new Uint8Array(256);
-  const log = new Uint8Array(256);
-  // 3 generates the multiplicative group: its powers walk every non-zero element once.
-  for (let i = 0, x = 1; i < 255; i++, x ^= xtime(x)) {
-    exp[i] = x;
-    log[x] = i;
-  }
-  const box = new Uint8Array(256);
-  const rotl = (b: number, n: number) => ((b << n) | (b >> (8 - n))) & 0xff;
-  for (let b = 0; b < 256; b++) {
-    const inv = b === 0 ? 0 : exp[(255 - log[b]) % 255];
-    box[b] = inv ^ rotl(inv, 1) ^ rotl(inv, 2) ^ rotl(inv, 3) ^ rotl(inv, 4) ^ 0x63;
-  }
-  return box;
-})();
-
-const ROUNDS = 14;
-
-/** The 15 round keys of a 32-byte key, one after another. */
-function expandKey(key: Uint8Array): Uint8Array {
-  const w = new Uint8Array(16 * (ROUNDS + 1));
-  w.set(key);
-  let rcon = 1;
-  for (let i = 32; i < w.length; i += 4) {
-    let [t0, t1, t2, t3] = [w[i - 4], w[i - 3], w[i - 2], w[i - 1]];
-    if (i % 32 === 0) {
-      [t0, t1, t2, t3] = [SBOX[t1] ^ rcon, SBOX[t2], SBOX[t3], SBOX[t0]];
-      rcon = xtime(rcon);
-    } else if (i % 32 === 16) {
-      [t0, t1, t2, t3] = [SBOX[t0], SBOX[t1], SBOX[t2], SBOX[t3]];
-    }
-    w[i] = w[i - 32] ^ t0;
-    w[i + 1] = w[i - 31] ^ t1;
-    w[i + 2] = w[i - 30] ^ t2;
-    w[i + 3] = w[i - 29] ^ t3;
-  }
-  return w;
-}
-
-/** One block through the forward cipher; the state is column by column, as the block's bytes stand. */
-function encryptBlock(w: Uint8Array, block: Uint8Array): Uint8Array {
-  let s = block.map((b, i) => b ^ w[i]);
-  for (let round = 1; round <= ROUNDS; round++) {
-    // SubBytes with ShiftRows: row r of column c comes from column c + r.
-    const t = new Uint8Array(16);
-    for (let c = 0; c < 4; c++) for (let r = 0; r < 4; r++) t[c * 4 + r] = SBOX[s[((c + r) % 4) * 4 + r]];
-    if (round < ROUNDS) {
-      for (let c = 0; c < 16; c += 4) {
-        const [a0, a1, a2, a3] = [t[c], t[c + 1], t[c + 2], t[c + 3]];
-        const all = a0 ^ a1 ^ a2 ^ a3;
-        t[c] ^= all ^ xtime(a0 ^ a1);
-        t[c + 1] ^= all ^ xtime(a1 ^ a2);
-        t[c + 2] ^= all ^ xtime(a2 ^ a3);
-        t[c + 3] ^= all ^ xtime(a3 ^ a0);
-      }
-    }
-    s = t.map((b, i) => b ^ w[round * 16 + i]);
-  }
-  return s;
-}
-
-/** Counter-mode encryption and decryption, which are the same: the data XOR the enciphered counter blocks. */
-function ctrCrypt(roundKeysOfKey: Uint8Array, counter: Uint8Array, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(data.length);
-  const block = counter.slice(0, COUNTER_BLOCK_BYTES);
-  for (let at = 0; at < data.length; at += COUNTER_BLOCK_BYTES) {
-    const stream = encryptBlock(roundKeysOfKey, block);
-    for (let i = at; i < Math.min(at + COUNTER_BLOCK_BYTES, data.length); i++)
-      out[i] = data[i] ^ stream[i - at];
-    for (let j = COUNTER_BLOCK_BYTES - 1; j >= 0; j--) {
-      block[j] = (block[j] + 1) & 0xff;
-      if (block[j] !== 0) break;
-    }
-  }
-  return out;
-}
-
-/** AES-256-CTR of the data under a 32-byte key from a 16-byte initial counter block. */
-export function aesCtr(key: Uint8Array, counter: Uint8Array, data: Uint8Array): Uint8Array {
-  return ctrCrypt(expandKey(key), counter, data);
 }
