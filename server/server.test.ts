@@ -213,6 +213,14 @@ describe('wire form', () => {
     expect(decodeReply(answer.text)).toMatchObject({ code: 0, message: 'success', data: { param } });
   });
 
+  it('ends its RSA threads when it stops', async () => {
+    const server = await start({ methods: echoMethods() });
+    await postBody(server, '/api', encodeRequest({ method: 'echo', param }, keys.publicKeyText));
+    expect(server.context.rsa.size).toBeGreaterThan(0);
+    await server.close();
+    expect(server.context.rsa.size).toBe(0);
+  });
+
   it('answers a body encrypted for another key with code 400', async () => {
     const server = await start({ methods: echoMethods() });
     const body = encodeRequest({ method: 'echo', param }, generateServerKeyPair().publicKeyText);

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { handleApi } from './api/handler';
+import { RsaThreads } from './api/rsaThreads';
 import { flakyGate } from './testing/faultProfile';
 import { restoreSessions, saveSessions } from './sessionSnapshot';
 import { methods as defaultMethods, type MethodRegistry } from './api/registry';
@@ -91,9 +92,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const sink = options.log ?? ((line: string) => console.log(line));
   // Tokens that travel in method paths are masked here as in the app's own log.
   const log = (line: string) => sink(redact(line));
+  const keys = options.keys ?? loadServerKeys(options.keyFile);
   const context: ServerContext = {
     testMode: options.testMode ?? false,
-    keys: options.keys ?? loadServerKeys(options.keyFile),
+    keys,
+    rsa: new RsaThreads(keys.privateKeyPem),
     apiDown: false,
     state: new ServerState(options.fixtures, options.startDiamonds),
     socket: new SocketHub(log),
@@ -168,6 +171,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           server.close(() => done());
           server.closeAllConnections();
         });
+        await context.rsa.close();
       })();
       return closing;
     },

@@ -38,7 +38,12 @@ function send(res: ServerResponse, reply: MethodReply, timestamp: number | null 
   if (reply.page !== undefined) envelope.page = reply.page;
   if (timestamp !== null) envelope.timestamp = timestamp;
   const body = encodeReply(envelope);
-  res.writeHead(200, { 'Content-Type': REPLY_CONTENT_TYPE, 'Cache-Control': 'no-store' });
+  // With its length the reply goes out in one write, not as chunks.
+  res.writeHead(200, {
+    'Content-Type': REPLY_CONTENT_TYPE,
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(body),
+  });
   res.end(body);
 }
 
@@ -75,7 +80,7 @@ export async function handleApi(
   let envelope: RequestEnvelope = {};
   if (!byPath || raw.length > 0) {
     try {
-      envelope = await decodeRequestBody(raw, ctx.keys.privateKeyPem);
+      envelope = await decodeRequestBody(raw, ctx.rsa);
     } catch (err) {
       if (!(err instanceof BodyError)) throw err;
       ctx.log(`api ${pathname} -> ${ServerCode.badBody} (${err.message})`);

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { inflateFromWire } from '../../src/core/api/bodyCodec';
+import { inflateSmallFromWire, SMALL_WIRE_TEXT } from '../../src/core/api/serverBodyCodec';
 import { USER_AGENT_COPY_HEADER } from '../../src/platform/http/web';
 
 /** A User-Agent text is a line of device details; a header that inflates past this is not one. */
@@ -19,8 +19,10 @@ export function headerText(headers: IncomingHttpHeaders, name: string): string |
 export function userAgentOf(headers: IncomingHttpHeaders): string | undefined {
   const sent = headerText(headers, USER_AGENT_COPY_HEADER) || headerText(headers, 'user-agent');
   if (!sent) return undefined;
+  // No compressed User-Agent of the app comes near this length; a longer text is some tool's own.
+  if (sent.length > SMALL_WIRE_TEXT) return sent;
   try {
-    return inflateFromWire(sent, MAX_AGENT_BYTES);
+    return inflateSmallFromWire(sent, MAX_AGENT_BYTES);
   } catch {
     return sent;
   }

@@ -18,15 +18,22 @@ const jobs: Job[] = [];
 let running = false;
 let jobsStarted = 0;
 
-/** How many stepped jobs this process has queued so far; tests wait on it to know the server holds their bodies. */
+/**
+ * How many request bodies this process has started reading so far, in steps here or in slices on the RSA
+ * threads; tests wait on it to know the server holds their bodies.
+ */
 export function steppedJobsStarted(): number {
   return jobsStarted;
+}
+
+/** Counts a body whose reading starts: once a body, whichever of the two does the work first. */
+export function countSteppedJob(): void {
+  jobsStarted++;
 }
 
 /** The result of the steps, run in turns with every other request's. */
 export function runStepped<T>(steps: Generator<void, T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    jobsStarted++;
     jobs.push({ steps, resolve: resolve, reject });
     if (!running) void pump();
   });

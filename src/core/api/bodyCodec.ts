@@ -95,6 +95,7 @@ export function inflateFromWire(bodyText: string, cap = MAX_INFLATED_BYTES): str
  * first, since every reader after the parse walks the value recursively.
  */
 export function parseWireJson(text: string): unknown {
+  if (openingsAtMost(text, MAX_JSON_DEPTH)) return JSON.parse(text);
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
@@ -108,6 +109,19 @@ export function parseWireJson(text: string): unknown {
     } else if (c === 0x5d || c === 0x7d) depth--;
   }
   return JSON.parse(text);
+}
+
+/**
+ * Whether `text` holds at most `limit` opening brackets, inside texts or not: then it cannot nest deeper, and the
+ * scan that tells texts apart is not needed. Native searches, so a typical envelope or reply costs next to nothing.
+ */
+function openingsAtMost(text: string, limit: number): boolean {
+  let count = 0;
+  for (const bracket of ['{', '[']) {
+    for (let at = text.indexOf(bracket); at >= 0; at = text.indexOf(bracket, at + 1))
+      if (++count > limit) return false;
+  }
+  return true;
 }
 
 /** The reply JSON text of a reply body (HTTP 200 replies travel compressed, without RSA). */
