@@ -62,6 +62,9 @@ test('the invitation page from the me tab, its share sheet, and its rewards list
   await page.screenshot({ path: testInfo.outputPath('invitation.png') });
 
   await page.getByRole('button', { name: 'Invite friends now' }).click();
+  await expect(page.getByRole('dialog', { name: 'Invite friends now' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('invite-share.png') });
   await page.getByRole('button', { name: 'Copy link' }).click();
   await expect(page.getByRole('dialog', { name: 'Invite friends now' })).toHaveCount(0);
   await expect.poll(async () => (await requests(control, apiMethod('inviteShare'))).length).toBe(1);
