@@ -10,9 +10,23 @@ const el = document.getElementById('root');
 if (!el) throw new Error('no #root element');
 const root = createRoot(el);
 
+/**
+ * Only the browser-test build has the hook, in a chunk of its own; it is in place before the first frame. Its
+ * chunk is fetched like any other and can be lost on a bad network, so a lost fetch is tried again.
+ */
+async function exposeTestHook(): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      (await import('./testHook')).exposeTestHook();
+      return;
+    } catch (e) {
+      if (attempt === 5) return console.warn('the test hook did not load', e);
+    }
+  }
+}
+
 async function attach(): Promise<void> {
-  // Only the browser-test build has the hook, in a chunk of its own; it is in place before the first frame.
-  if (__TEST_HOOK__) (await import('./testHook')).exposeTestHook();
+  if (__TEST_HOOK__) await exposeTestHook();
   root.render(
     <StrictMode>
       <RootView />
