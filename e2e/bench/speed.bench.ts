@@ -103,9 +103,11 @@ test('store: the first conversation page and the first saveMsg after start', asy
   const rawRead: number[] = [];
   const rawPut: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    // Each run starts the app again, so the holder holds nothing yet.
+    // Each run starts the app again, so the holder holds nothing yet. Start-up is over once the session's code,
+    // fetched while the start page shows, has arrived: a user opens the message tab after that.
     await page.reload();
     await storageReady(page);
+    await page.waitForLoadState('networkidle');
     const figures = await page.evaluate(async () => {
       const { routing, types } = (window as unknown as Required<HookWindow>).__tavik;
       const chat = routing.container.find(types.StorageService).chatHolder;
