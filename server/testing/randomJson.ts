@@ -4,20 +4,10 @@
  * gives the same sequence, so a failure can be replayed.
  */
 import { jsonKey, Keys, type KeyName } from '../../src/models/keys';
+import { seededRandom, type RandomSource as Random } from '../../src/platform/game/engine';
 
-export type Random = () => number;
-
-/** mulberry32: small, fast and good enough to spread cases. */
-export function seededRandom(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The games' seeded source (mulberry32) spreads the cases too.
+export { seededRandom, type Random };
 
 const MODEL_KEYS = (Object.keys(Keys) as KeyName[]).map(jsonKey);
 

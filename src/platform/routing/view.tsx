@@ -37,24 +37,14 @@ export function pageFrom<M extends Record<K, ComponentType>, K extends keyof M &
   load: () => Promise<M>,
   name: K,
 ): ComponentType {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const fetchPage = () =>
-    (loading ??= load().then(
-      (m) => (loaded = m[name]),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    ));
+  const chunk = chunkOf(async () => (await load())[name]);
   return function LoadedPage() {
-    const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
+    const [Page, setPage] = useState<ComponentType | undefined>(() => chunk.loaded);
+    const { failed, setFailed, attempt, retry } = useFetchRetry();
     useEffect(() => {
       if (Page) return;
       let live = true;
-      fetchPage().then(
+      chunk.load().then(
         (p) => live && setPage(() => p),
         (e: unknown) => {
           logDebug(`page ${name} failed to load: ${logText(e)}`);
@@ -66,13 +56,19 @@ export function pageFrom<M extends Record<K, ComponentType>, K extends keyof M &
       };
     }, [Page, attempt]);
     if (Page) return <Page />;
-    if (!failed) return null;
-    const retry = () => {
-      setFailed(false);
-      setAttempt((n) => n + 1);
-    };
-    return <FailedView retry={retry} />;
+    return failed ? <FailedView retry={retry} /> : null;
   };
+}
+
+/** The retry state of a view whose code is fetched: a retry clears the failure and asks again. */
+function useFetchRetry() {
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { failed, setFailed, attempt, retry };
 }
 
 export interface LoadableRoute extends RouteView {
@@ -89,30 +85,20 @@ export interface LoadableRoute extends RouteView {
  * shown.
  */
 export function routeFrom(load: () => Promise<RouteView>): LoadableRoute {
-  let loaded: RouteView | undefined;
-  let loading: Promise<RouteView> | undefined;
+  const chunk = chunkOf(load);
   const bound = new WeakSet<RouteEntry>();
-  const fetchView = () =>
-    (loading ??= load().then(
-      (view) => (loaded = view),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    ));
   return {
-    loadView: fetchView,
+    loadView: () => chunk.load(),
     page: function LoadedRoute() {
       const entry = useRoute();
       const [Page, setPage] = useState<ComponentType | undefined>(() =>
-        loaded && bound.has(entry) ? loaded.page : undefined,
+        chunk.loaded && bound.has(entry) ? chunk.loaded.page : undefined,
       );
-      const [failed, setFailed] = useState(false);
-      const [attempt, setAttempt] = useState(0);
+      const { failed, setFailed, attempt, retry } = useFetchRetry();
       useEffect(() => {
         if (Page) return;
         let live = true;
-        fetchView().then(
+        chunk.load().then(
           (view) => {
             if (!live) return;
             if (!bound.has(entry)) {
@@ -133,12 +119,7 @@ export function routeFrom(load: () => Promise<RouteView>): LoadableRoute {
         };
       }, [Page, entry, attempt]);
       if (Page) return <Page />;
-      if (!failed) return null;
-      const retry = () => {
-        setFailed(false);
-        setAttempt((n) => n + 1);
-      };
-      return <FailedView retry={retry} />;
+      return failed ? <FailedView retry={retry} /> : null;
     },
   };
 }
